@@ -1,0 +1,121 @@
+import { Dimensions } from 'react-native';
+
+import { getSystemVersion } from '@/platform/device';
+import { ErrorReporterOptions, loadErrorReporterAgent } from '@/platform/errorReporter';
+
+type WindowErrorCallback = (
+  message: unknown,
+  source: unknown,
+  line: unknown,
+  column: unknown,
+  error: unknown,
+) => void;
+
+type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): GlobalErrorHandler;
+  setGlobalHandler(handler: GlobalErrorHandler): void;
+}
+
+/** The browser-like globals the agent inspects; React Native has none of them. */
+interface AgentGlobals {
+  _trackJs?: ErrorReporterOptions;
+  navigator?: { userAgent?: string; product?: string };
+  location?: unknown;
+  document?: unknown;
+  Image?: unknown;
+  XMLHttpRequest?: { prototype: { withCredentials?: boolean } };
+  addEventListener?: unknown;
+  onerror?: WindowErrorCallback | null;
+  ErrorUtils?: ErrorUtilsLike;
+}
+
+export const FALLBACK_LOCATION = 'react-native://vexo-shell';
+
+// Kept on the global object, so a reloaded module still sees the process's start.
+const STARTED = Symbol.for('vexo.errorReporter.started');
+
+function readUserAgent(scope: AgentGlobals): string | undefined {
+  try {
+    const userAgent = scope.navigator?.userAgent;
+    return typeof userAgent === 'string' && userAgent !== '' ? userAgent : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The agent beacons through an image; here setting its source sends one GET. */
+class BeaconImage {
+  private source = '';
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(url: string) {
+    this.source = url;
+    fetch(url, { method: 'GET' }).catch(() => {
+      // A lost beacon is not worth a report of its own.
+    });
+  }
+}
+
+function prepareAgentEnvironment(scope: AgentGlobals): void {
+  if (readUserAgent(scope) === undefined) {
+    const userAgent = `ReactNative (android ${getSystemVersion()})`;
+    scope.navigator = Object.assign(scope.navigator ?? {}, { userAgent });
+    if (scope.navigator.userAgent !== userAgent) {
+      Object.defineProperty(scope.navigator, 'userAgent', { value: userAgent, configurable: true });
+    }
+    scope.location = FALLBACK_LOCATION;
+  }
+  if (scope.XMLHttpRequest) scope.XMLHttpRequest.prototype.withCredentials = true;
+  scope.document = {
+    documentElement: {
+      get clientWidth() {
+        return Dimensions.get('window').width;
+      },
+      get clientHeight() {
+        return Dimensions.get('window').height;
+      },
+    },
+    createElement: () => new BeaconImage(),
+  };
+  scope.Image = BeaconImage;
+}
+
+function chainUncaughtErrorHandler(scope: AgentGlobals): void {
+  const windowCallback = scope.onerror;
+  const errorUtils = scope.ErrorUtils;
+  if (typeof windowCallback !== 'function' || !errorUtils) return;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    const message = error instanceof Error ? error.message : String(error);
+    windowCallback(message, '', '', '', error);
+    previous(error, isFatal);
+  });
+}
+
+/** Starts the error reporter once per process; later calls do nothing. */
+export function startErrorReporter(options: ErrorReporterOptions): void {
+  const scope = globalThis as AgentGlobals & { [STARTED]?: boolean };
+  if (scope[STARTED]) return;
+  scope[STARTED] = true;
+  scope._trackJs = options;
+  prepareAgentEnvironment(scope);
+
+  // The agent must not install browser listeners: hide the registration while it loads.
+  const addEventListener = Object.getOwnPropertyDescriptor(scope, 'addEventListener');
+  scope.addEventListener = undefined;
+  try {
+    loadErrorReporterAgent().install(options);
+  } catch (error) {
+    console.warn('Failed to start the error reporter:', error);
+  } finally {
+    if (addEventListener) Object.defineProperty(scope, 'addEventListener', addEventListener);
+    else delete scope.addEventListener;
+  }
+
+  chainUncaughtErrorHandler(scope);
+}

@@ -1,0 +1,51 @@
+import type {
+  AndroidPermission,
+  AndroidRequestResult,
+  NotificationRequestOption,
+  PermissionStatus,
+} from '../permissions';
+
+import { recordAsyncCall, simulator } from './simulator';
+
+const NOTIFICATIONS = 'notifications';
+
+function statusOf(permission: string): PermissionStatus {
+  return simulator.permissions.statuses[permission] ?? 'denied';
+}
+
+// Like the system: a prompt shows only while the permission is "denied"; the
+// user's answer becomes the new status.
+async function prompt(permission: string): Promise<PermissionStatus> {
+  if (statusOf(permission) !== 'denied') return statusOf(permission);
+  simulator.permissions.prompts.push(permission);
+  const answer = await (simulator.permissions.answers[permission] ?? 'granted');
+  simulator.permissions.statuses[permission] = answer;
+  return answer;
+}
+
+export async function checkPermission(permission: AndroidPermission): Promise<PermissionStatus> {
+  await recordAsyncCall('permissions', 'check', [permission]);
+  return statusOf(permission);
+}
+
+export async function requestPermission(permission: AndroidPermission): Promise<PermissionStatus> {
+  await recordAsyncCall('permissions', 'request', [permission]);
+  return prompt(permission);
+}
+
+export async function checkNotificationStatus(): Promise<PermissionStatus> {
+  await recordAsyncCall('permissions', 'checkNotifications');
+  return statusOf(NOTIFICATIONS);
+}
+
+export async function requestNotifications(
+  options: readonly NotificationRequestOption[],
+): Promise<PermissionStatus> {
+  await recordAsyncCall('permissions', 'requestNotifications', [options]);
+  return prompt(NOTIFICATIONS);
+}
+
+export async function requestWriteExternalStorage(): Promise<AndroidRequestResult> {
+  await recordAsyncCall('permissions', 'requestWriteExternalStorage');
+  return simulator.permissions.writeExternalStorageAnswer;
+}

@@ -1,0 +1,124 @@
+/**
+ * The one control object of the simulated device. Tests (and, later, a browser
+ * build) steer every simulated facility through it and read back what each
+ * facility was asked to do. `resetSimulator()` runs before every test.
+ */
+
+export interface SimulatedCall {
+  facility: string;
+  method: string;
+  args: unknown[];
+}
+
+function initialState() {
+  return {
+    /** The build-time `extra` record; `undefined` stands for a missing configuration module. */
+    buildExtra: {} as Record<string, unknown> | undefined,
+    device: {
+      version: '1.0.0',
+      uniqueId: 'simulated-unique-id',
+      fingerprint: 'simulated/fingerprint:14/release-keys',
+      isEmulator: false,
+      systemVersion: '14',
+      apiLevel: 34,
+      bundleId: 'com.zelmora.core',
+    },
+    crypto: {
+      /** UUIDs handed out before random ones. */
+      nextUuids: [] as string[],
+    },
+    errorReporter: {
+      /** Whether the loaded agent, like the real one, hooks `window.onerror` on install. */
+      hooksWindowErrors: true,
+      installed: false,
+      /** Whether window listener registration was reachable while the agent installed. */
+      sawWindowListeners: false,
+    },
+    permissions: {
+      /** Status per Android permission name ("notifications" for notifications); absent reads "denied". */
+      statuses: {} as Partial<Record<string, 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable'>>,
+      /** The user's answer to a prompt, per permission (a promise holds the prompt open); absent answers "granted". */
+      answers: {} as Partial<
+        Record<
+          string,
+          | PromiseLike<'granted' | 'denied' | 'blocked' | 'limited'>
+          | 'granted'
+          | 'denied'
+          | 'blocked'
+          | 'limited'
+        >
+      >,
+      /** Permissions whose system prompt was shown, in order. */
+      prompts: [] as string[],
+      writeExternalStorageAnswer: 'granted' as 'granted' | 'denied' | 'never_ask_again',
+    },
+    linking: {
+      /** URLs that no app handles. */
+      unopenableUrls: [] as string[],
+      openedUrls: [] as string[],
+    },
+    privacySettings: { moduleInstalled: true },
+    customerIo: {
+      initialized: false,
+      identifiedUser: undefined as { userId: string; traits: Record<string, unknown> } | undefined,
+      pushDeviceToken: 'simulated-push-device-token' as string | undefined,
+    },
+    firebase: { appInstanceId: 'simulated-app-instance-id' as string | null },
+    advertisingId: { id: 'simulated-advertising-id' as string | null, isAdTrackingLimited: false },
+    experiment: {
+      /** What the experiment server answers for the next fetch. */
+      remoteVariants: {} as Record<string, { value?: string; payload?: unknown }>,
+      /** The variants the client holds now (a completed fetch replaces them). */
+      heldVariants: {} as Record<string, { value?: string; payload?: unknown }>,
+    },
+    http: {
+      /** Answers per full URL; any other URL answers 404 with an empty body. */
+      responses: {} as Record<string, { status: number; body: string }>,
+    },
+    localization: {
+      /** Language code of each preferred locale, first preferred first. */
+      languageCodes: ['en'] as (string | null)[],
+      timeZone: 'America/New_York' as string | null,
+    },
+    /** Errors thrown by simulated operations, keyed "facility.method". */
+    failures: {} as Record<string, Error>,
+    calls: [] as SimulatedCall[],
+  };
+}
+
+type SimulatorState = ReturnType<typeof initialState>;
+
+export interface Simulator extends SimulatorState {
+  /** Calls recorded for one facility (and method, when given), in order. */
+  callsTo(facility: string, method?: string): SimulatedCall[];
+  /** Makes `facility.method` throw (or reject with) `error` until reset. */
+  fail(operation: string, error?: Error): void;
+}
+
+export const simulator: Simulator = {
+  ...initialState(),
+  callsTo(facility, method) {
+    return this.calls.filter(
+      (call) => call.facility === facility && (method === undefined || call.method === method),
+    );
+  },
+  fail(operation, error = new Error(`${operation} failed`)) {
+    this.failures[operation] = error;
+  },
+};
+
+export function resetSimulator(): void {
+  Object.assign(simulator, initialState());
+}
+
+/** Records a call and throws the failure set for it, if any. */
+export function recordCall(facility: string, method: string, args: unknown[] = []): void {
+  simulator.calls.push({ facility, method, args });
+  const failure = simulator.failures[`${facility}.${method}`];
+  if (failure) throw failure;
+}
+
+/** Like `recordCall`, for asynchronous operations: the failure arrives as a rejection. */
+export async function recordAsyncCall(facility: string, method: string, args: unknown[] = []): Promise<void> {
+  recordCall(facility, method, args);
+}

@@ -1,0 +1,13 @@
+import { recordCall } from './simulator';
+
+export function eventWithArgs(eventName: string, args: Readonly<Record<string, unknown>>): void {
+  recordCall('singular', 'eventWithArgs', [eventName, args]);
+}
+
+export function unsetCustomUserId(): void {
+  recordCall('singular', 'unsetCustomUserId');
+}
+
+export function setDeviceCustomUserId(customUserId: string): void {
+  recordCall('singular', 'setDeviceCustomUserId', [customUserId]);
+}

@@ -1,0 +1,232 @@
+import { simulator } from '@/platform/simulated/simulator';
+
+import { storage } from './storage';
+import {
+  deleteStorageItem,
+  getBooleanStorageItem,
+  getNumberStorageItem,
+  getObjectStorageItem,
+  getSessionId,
+  getStringStorageItem,
+  setBooleanStorageItem,
+  setNumberStorageItem,
+  setObjectStorageItem,
+  setStringStorageItem,
+} from './storageAccessors';
+import { StorageBooleanKeys, StorageNumberKeys, StorageObjectKeys, StorageStringKeys } from './storageKeys';
+
+describe('stored key texts', () => {
+  it.each([
+    [StorageStringKeys.platformId, '@platformId'],
+    [StorageStringKeys.userId, '@userId'],
+    [StorageStringKeys.sessionId, 'sessionId'],
+    [StorageStringKeys.initialLink, '@initialLink'],
+    [StorageStringKeys.promptStatus, '@promptStatus'],
+    [StorageStringKeys.lastPromptShownDate, '@lastPromptShownDate'],
+    [StorageStringKeys.tesselBrowserExtensionStatus, 'extensionStatus'],
+    [StorageStringKeys.trackingStatus, '@trackingStatus'],
+    [StorageStringKeys.branchDeployUrl, 'branchDeployUrl'],
+    [StorageStringKeys.encryptedUserId, '@encryptedUserId'],
+    [StorageStringKeys.refreshToken, 'refreshToken'],
+    [StorageStringKeys.idToken, 'idToken'],
+    [StorageStringKeys.networkType, 'networkType'],
+    [StorageBooleanKeys.webviewDebuggingEnabled, 'webviewDebuggingEnabled'],
+    [StorageBooleanKeys.otpSkipped, 'otpSkipped'],
+    [StorageBooleanKeys.inAppReviewSeen, '@inAppReviewSeen'],
+    [StorageBooleanKeys.referralCtaDismissed, 'referralCtaDismissed'],
+    [StorageBooleanKeys.isAuthVexoCash, 'isAuthVexoCash'],
+    [StorageBooleanKeys.hasMigratedFromAsyncStorage, 'hasMigratedFromAsyncStorage'],
+    [StorageBooleanKeys.isDudidezUser, 'isDudidezUser'],
+    [StorageNumberKeys.travelId, 'travelId'],
+    [StorageObjectKeys.universalLink, 'universalLink'],
+    [StorageObjectKeys.applePayToken, 'applePayToken'],
+    [StorageObjectKeys.location, 'location'],
+    [StorageObjectKeys.requestHeaders, 'requestHeaders'],
+  ])('%s is written under "%s"', (key, text) => {
+    expect(key).toBe(text);
+  });
+
+  it('writes under the stored key text, not the member name', () => {
+    setStringStorageItem(StorageStringKeys.userId, '42');
+    expect(storage.getString('@userId')).toBe('42');
+    expect(storage.contains('userId')).toBe(false);
+  });
+});
+
+describe('reading', () => {
+  it.each<[string, () => void, () => unknown, unknown]>([
+    ['absent text', () => {}, () => getStringStorageItem(StorageStringKeys.userId), null],
+    [
+      'empty text',
+      () => storage.set('@userId', ''),
+      () => getStringStorageItem(StorageStringKeys.userId),
+      null,
+    ],
+    [
+      'stored text',
+      () => storage.set('@userId', '7'),
+      () => getStringStorageItem(StorageStringKeys.userId),
+      '7',
+    ],
+    ['absent boolean', () => {}, () => getBooleanStorageItem(StorageBooleanKeys.otpSkipped), false],
+    [
+      'stored false',
+      () => storage.set('otpSkipped', false),
+      () => getBooleanStorageItem(StorageBooleanKeys.otpSkipped),
+      false,
+    ],
+    [
+      'stored true',
+      () => storage.set('otpSkipped', true),
+      () => getBooleanStorageItem(StorageBooleanKeys.otpSkipped),
+      true,
+    ],
+    ['absent number', () => {}, () => getNumberStorageItem(StorageNumberKeys.travelId), null],
+    [
+      'stored 0',
+      () => storage.set('travelId', 0),
+      () => getNumberStorageItem(StorageNumberKeys.travelId),
+      null,
+    ],
+    [
+      'stored NaN',
+      () => storage.set('travelId', NaN),
+      () => getNumberStorageItem(StorageNumberKeys.travelId),
+      null,
+    ],
+    [
+      'stored number',
+      () => storage.set('travelId', 12),
+      () => getNumberStorageItem(StorageNumberKeys.travelId),
+      12,
+    ],
+    [
+      'text under a number key',
+      () => storage.set('travelId', '12'),
+      () => getNumberStorageItem(StorageNumberKeys.travelId),
+      null,
+    ],
+    ['absent object', () => {}, () => getObjectStorageItem(StorageObjectKeys.location), null],
+    [
+      'empty object text',
+      () => storage.set('location', ''),
+      () => getObjectStorageItem(StorageObjectKeys.location),
+      null,
+    ],
+    [
+      'stored object',
+      () => storage.set('location', '{"ipAddress":"1.2.3.4","ipCountry":"US"}'),
+      () => getObjectStorageItem(StorageObjectKeys.location),
+      { ipAddress: '1.2.3.4', ipCountry: 'US' },
+    ],
+  ])('%s', (_, arrange, read, expected) => {
+    arrange();
+    expect(read()).toEqual(expected);
+  });
+
+  it('logs and answers null for an object entry that is not JSON', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    storage.set('location', '{not json');
+    expect(getObjectStorageItem(StorageObjectKeys.location)).toBeNull();
+    expect(error).toHaveBeenCalledWith('error getting key location from storage', expect.any(SyntaxError));
+  });
+});
+
+describe('writing', () => {
+  it('tells holders of the key twice on an overwrite: the deletion, then the new value', () => {
+    setStringStorageItem(StorageStringKeys.userId, 'first');
+    const seen: (string | undefined)[] = [];
+    const listener = storage.addOnValueChangedListener((key) => {
+      if (key === '@userId') seen.push(storage.getString(key));
+    });
+    setStringStorageItem(StorageStringKeys.userId, 'second');
+    listener.remove();
+    expect(seen).toEqual([undefined, 'second']);
+    expect(getStringStorageItem(StorageStringKeys.userId)).toBe('second');
+  });
+
+  it('tells holders once when the key was absent', () => {
+    const changes = jest.fn();
+    const listener = storage.addOnValueChangedListener(changes);
+    setBooleanStorageItem(StorageBooleanKeys.isAuthVexoCash, true);
+    setNumberStorageItem(StorageNumberKeys.travelId, 5);
+    listener.remove();
+    expect(changes.mock.calls).toEqual([['isAuthVexoCash'], ['travelId']]);
+  });
+
+  it('stores objects as JSON text', () => {
+    setObjectStorageItem(StorageObjectKeys.universalLink, {
+      url: 'https://example.test/a',
+      timeStamp: '2026-01-01T00:00:00.000Z',
+      handled: false,
+    });
+    expect(storage.getString('universalLink')).toBe(
+      '{"url":"https://example.test/a","timeStamp":"2026-01-01T00:00:00.000Z","handled":false}',
+    );
+  });
+
+  it('stores the empty text, read back as null, when an object cannot be serialised', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const cyclic: Record<string, unknown> = { ipAddress: '1.2.3.4', ipCountry: 'US' };
+    cyclic.self = cyclic;
+    setObjectStorageItem(StorageObjectKeys.location, cyclic as never);
+    expect(storage.getString('location')).toBe('');
+    expect(getObjectStorageItem(StorageObjectKeys.location)).toBeNull();
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(/^error stringifying object location for value \[object Object\]: TypeError: /),
+    );
+  });
+
+  it('logs a failing write and never throws', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(storage, 'set').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    expect(() => setStringStorageItem(StorageStringKeys.initialLink, 'https://x.test')).not.toThrow();
+    expect(error).toHaveBeenCalledWith(
+      'error setting key @initialLink with value https://x.test in storage: Error: disk full',
+    );
+  });
+
+  it('never writes a secret value into the log', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(storage, 'set').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    setObjectStorageItem(StorageObjectKeys.requestHeaders, { Authorization: 'Bearer secret-token' });
+    expect(error).toHaveBeenCalledWith(
+      'error setting key requestHeaders with value [redacted] in storage: Error: disk full',
+    );
+    expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token');
+  });
+
+  it('logs a failing removal and never throws', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('locked');
+    jest.spyOn(storage, 'remove').mockImplementationOnce(() => {
+      throw failure;
+    });
+    expect(() => deleteStorageItem(StorageStringKeys.userId)).not.toThrow();
+    expect(error).toHaveBeenCalledWith('error removing key @userId from storage', failure);
+  });
+});
+
+describe('getSessionId', () => {
+  it('creates a version-4 UUID once and reuses it', () => {
+    const first = getSessionId();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(getSessionId()).toBe(first);
+    expect(storage.getString('sessionId')).toBe(first);
+    expect(simulator.callsTo('crypto', 'randomUUID')).toHaveLength(1);
+  });
+
+  it('creates a new id after the entry is deleted', () => {
+    simulator.crypto.nextUuids.push(
+      '11111111-1111-4111-8111-111111111111',
+      '22222222-2222-4222-8222-222222222222',
+    );
+    expect(getSessionId()).toBe('11111111-1111-4111-8111-111111111111');
+    deleteStorageItem(StorageStringKeys.sessionId);
+    expect(getSessionId()).toBe('22222222-2222-4222-8222-222222222222');
+  });
+});

@@ -1,0 +1,113 @@
+import { randomUUID } from '@/platform/crypto';
+
+import { storage } from './storage';
+import {
+  SECRET_STORAGE_KEYS,
+  StorageBooleanKeys,
+  StorageKey,
+  StorageNumberKeys,
+  StorageObjectKeys,
+  StorageStringKeys,
+  StoredObjects,
+} from './storageKeys';
+
+type ValueKind = 'string' | 'boolean' | 'number' | 'object';
+
+function loggableValue(key: StorageKey, value: unknown): string {
+  return SECRET_STORAGE_KEYS.has(key) ? '[redacted]' : String(value);
+}
+
+export function deleteStorageItem(key: StorageKey): void {
+  try {
+    storage.remove(key);
+  } catch (error) {
+    console.error(`error removing key ${key} from storage`, error);
+  }
+}
+
+// An existing entry is removed first, so every holder of the key hears the
+// deletion and then the new value.
+function writeItem(key: StorageKey, value: string | boolean | number): void {
+  try {
+    if (storage.contains(key)) deleteStorageItem(key);
+    storage.set(key, value);
+  } catch (error) {
+    console.error(
+      `error setting key ${key} with value ${loggableValue(key, value)} in storage: ${String(error)}`,
+    );
+  }
+}
+
+export function setStringStorageItem(key: StorageStringKeys, value: string): void {
+  writeItem(key, value);
+}
+
+export function setBooleanStorageItem(key: StorageBooleanKeys, value: boolean): void {
+  writeItem(key, value);
+}
+
+export function setNumberStorageItem(key: StorageNumberKeys, value: number): void {
+  writeItem(key, value);
+}
+
+export function setObjectStorageItem<K extends StorageObjectKeys>(key: K, value: StoredObjects[K]): void {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? '';
+  } catch (error) {
+    console.error(
+      `error stringifying object ${key} for value ${loggableValue(key, value)}: ${String(error)}`,
+    );
+    text = '';
+  }
+  writeItem(key, text);
+}
+
+function readItem(key: StorageKey, kind: ValueKind): unknown {
+  try {
+    switch (kind) {
+      case 'string': {
+        const text = storage.getString(key);
+        return text === undefined || text === '' ? null : text;
+      }
+      case 'boolean':
+        return storage.getBoolean(key) ?? false;
+      case 'number': {
+        const number = storage.getNumber(key);
+        return number === undefined || number === 0 || Number.isNaN(number) ? null : number;
+      }
+      case 'object': {
+        const text = storage.getString(key);
+        return text === undefined || text === '' ? null : (JSON.parse(text) as unknown);
+      }
+    }
+  } catch (error) {
+    console.error(`error getting key ${key} from storage`, error);
+    return null;
+  }
+}
+
+export function getStringStorageItem(key: StorageStringKeys): string | null {
+  return readItem(key, 'string') as string | null;
+}
+
+export function getBooleanStorageItem(key: StorageBooleanKeys): boolean {
+  return (readItem(key, 'boolean') as boolean | null) ?? false;
+}
+
+export function getNumberStorageItem(key: StorageNumberKeys): number | null {
+  return readItem(key, 'number') as number | null;
+}
+
+export function getObjectStorageItem<K extends StorageObjectKeys>(key: K): StoredObjects[K] | null {
+  return readItem(key, 'object') as StoredObjects[K] | null;
+}
+
+/** The app's session id; created (and kept across launches) when none is stored. */
+export function getSessionId(): string {
+  const stored = getStringStorageItem(StorageStringKeys.sessionId);
+  if (stored) return stored;
+  const sessionId = randomUUID();
+  setStringStorageItem(StorageStringKeys.sessionId, sessionId);
+  return sessionId;
+}

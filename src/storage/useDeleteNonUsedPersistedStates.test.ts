@@ -1,0 +1,39 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { storage } from './storage';
+import { useDeleteNonUsedPersistedStates } from './useDeleteNonUsedPersistedStates';
+
+const RETIRED = [
+  '@encryptedUserId',
+  'hasMigratedFromAsyncStorage',
+  'isDudidezUser',
+  'idToken',
+  'refreshToken',
+  'networkType',
+];
+
+describe('useDeleteNonUsedPersistedStates', () => {
+  it('removes exactly the six retired keys, in order, once', () => {
+    const kept = ['@userId', 'sessionId', '@platformId', 'extensionStatus', 'universalLink', 'travelId'];
+    for (const key of [...RETIRED, ...kept]) storage.set(key, 'x');
+    const removed: string[] = [];
+    const listener = storage.addOnValueChangedListener((key) => removed.push(key));
+
+    const { rerender } = renderHook(() => useDeleteNonUsedPersistedStates());
+    rerender({});
+    listener.remove();
+
+    expect(removed).toEqual(RETIRED);
+    expect(storage.getAllKeys().sort()).toEqual([...kept].sort());
+  });
+
+  it('does nothing when no retired key is stored', () => {
+    storage.set('@userId', '42');
+    const changes = jest.fn();
+    const listener = storage.addOnValueChangedListener(changes);
+    renderHook(() => useDeleteNonUsedPersistedStates());
+    listener.remove();
+    expect(changes).not.toHaveBeenCalled();
+    expect(storage.getAllKeys()).toEqual(['@userId']);
+  });
+});
