@@ -195,6 +195,22 @@ describe('setDeviceInfoAmpProperties', () => {
       () => simulator.fail('advertisingId.getAdvertisingInfo'),
       { aaid: 'none' },
     ],
+    [
+      'the fingerprint ask throws at the call',
+      () => {
+        simulator.fail('device.getFingerprint');
+        simulator.failAtCall.push('device.getFingerprint');
+      },
+      { fingerprint: '' },
+    ],
+    [
+      'the emulator ask throws at the call',
+      () => {
+        simulator.fail('device.isEmulator');
+        simulator.failAtCall.push('device.isEmulator');
+      },
+      { is_emulator: 'false' },
+    ],
     ['the advertising id is empty', () => (simulator.advertisingId.id = ''), { aaid: 'none' }],
     ['the advertising id is missing', () => (simulator.advertisingId.id = null), { aaid: 'none' }],
   ])('still sets every property when %s, with the fallback', async (_, arrange, fallback) => {
@@ -243,6 +259,21 @@ describe('Firebase operations', () => {
     const failure = new Error('firebase is down');
     simulator.fail('firebase.logEvent', failure);
     await expect(callFirebase('page_event', params)).rejects.toBe(failure);
+  });
+
+  it.each([
+    ['a reserved name', 'first_open', "the event name 'first_open' is reserved"],
+    ['a reserved prefix', 'firebase_page_event', "'firebase_page_event' uses a reserved prefix"],
+    ['a hyphen', 'page-event', "invalid event name 'page-event'"],
+    ['41 characters', `a${'b'.repeat(40)}`, 'invalid event name'],
+  ])('callFirebase with %s rejects, as the library refuses the name', async (_, name, message) => {
+    await expect(callFirebase(name, {})).rejects.toThrow(message);
+    expect(simulator.callsTo('firebase', 'logEvent')).toEqual([]);
+  });
+
+  it('callFirebase accepts a 40-character name', async () => {
+    await callFirebase(`a${'b'.repeat(39)}`, {});
+    expect(simulator.callsTo('firebase', 'logEvent')).toHaveLength(1);
   });
 
   it.each([

@@ -76,9 +76,13 @@ export function logSingularEvent(eventName: string, args: PageEventParams = {}):
   eventWithArgs(eventName, args);
 }
 
-/** Logs a Firebase Analytics event; the SDK's completion (or failure) is handed back. */
-export function callFirebase(eventName: string, params?: PageEventParams | null): Promise<void> {
-  return firebaseAnalytics.logEvent(eventName, params ?? {});
+/**
+ * Logs a Firebase Analytics event; the SDK's completion (or failure) is handed
+ * back. Async so that the SDK's synchronous name check also arrives as a
+ * rejection.
+ */
+export async function callFirebase(eventName: string, params?: PageEventParams | null): Promise<void> {
+  await firebaseAnalytics.logEvent(eventName, params ?? {});
 }
 
 export function logScreenView(url: string, screenClass: string): void {
@@ -108,12 +112,18 @@ export function setAmpUserProperties(properties: AmpUserProperties): void {
   ampInstance.setUserProperties(properties);
 }
 
+// Started inside an async function, an ask that throws at once is settled
+// like one that rejects, instead of failing the whole collection.
+async function startAsk<T>(ask: () => Promise<T>): Promise<T> {
+  return ask();
+}
+
 /** Sets the device facts as Amplitude user properties; a failed ask gives its fallback. */
 export async function setDeviceInfoAmpProperties(): Promise<void> {
   const [fingerprint, advertisingInfo, emulator] = await Promise.allSettled([
-    getFingerprint(),
-    getAdvertisingInfo(),
-    isEmulator(),
+    startAsk(getFingerprint),
+    startAsk(getAdvertisingInfo),
+    startAsk(isEmulator),
   ]);
   const advertisingId = advertisingInfo.status === 'fulfilled' ? advertisingInfo.value.id : null;
   setAmpUserProperties({

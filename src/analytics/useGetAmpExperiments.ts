@@ -26,5 +26,6 @@ export function useGetAmpExperiments() {
 
 /** One key per stored user ("…-undefined" while none is stored), so each user has its own result. */
 useGetAmpExperiments.getKey = (userId: string | null | undefined): readonly [string] => [
+  // `||`, not `??`: a stored empty text means no user, as the store's readers treat it.
   `useGetAmpExperiments-${userId || 'undefined'}`,
 ];

@@ -2,7 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
-import { useStoredObject } from '@/storage/liveValues';
+import { onStoredValueChange } from '@/storage/liveValues';
+import { getObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys } from '@/storage/storageKeys';
 
 import type { RootStackParamList } from './routes';
@@ -13,19 +14,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * A fresh universal link takes the user out of the in-app browser: the stack is
- * reset to one new main web view, which resolves its first URL and so opens the
- * link, without leaving a second web view underneath.
+ * A fresh universal link takes the user out of the in-app browser into a new
+ * main web view, which resolves its first URL and so opens the link. The test
+ * runs the moment the link is stored; the move waits a tick, since the browser
+ * closes itself right after storing one. The stack is reset to that one new
+ * web view, so no second main web view stays underneath.
  */
 function useLeaveInAppBrowserForUniversalLink(): () => void {
-  const [universalLink] = useStoredObject(StorageObjectKeys.universalLink);
   const check = useCallback(() => {
     if (!navigationRef.isReady()) return;
     if (navigationRef.getCurrentRoute()?.name.toLowerCase() !== 'inappbrowser') return;
-    if (!universalLink?.url) return;
-    navigationRef.reset({ index: 0, routes: [{ name: 'Webview' }] });
-  }, [universalLink]);
-  useEffect(check, [check]);
+    if (!getObjectStorageItem(StorageObjectKeys.universalLink)?.url) return;
+    setTimeout(() => navigationRef.reset({ index: 0, routes: [{ name: 'Webview' }] }), 0);
+  }, []);
+  useEffect(() => onStoredValueChange(StorageObjectKeys.universalLink, check), [check]);
   return check;
 }
 

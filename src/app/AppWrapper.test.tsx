@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { storage } from '@/storage/storage';
-import { setObjectStorageItem } from '@/storage/storageAccessors';
+import { deleteStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys } from '@/storage/storageKeys';
 import { RETIRED_STORAGE_KEYS } from '@/storage/useDeleteNonUsedPersistedStates';
 
@@ -37,41 +37,53 @@ describe('AppWrapper', () => {
 });
 
 describe('a fresh universal link', () => {
-  it('takes the user from the in-app browser to one new main web view', async () => {
+  const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  async function openInAppBrowser() {
     render(<AppWrapper />);
     await screen.findByText('Web view placeholder');
     act(() =>
       navigationRef.navigate('InAppBrowser', { url: 'https://partner.example.test', showHowtoredeem: false }),
     );
-    expect(await screen.findByText('In-app browser placeholder')).toBeTruthy();
+    await screen.findByText('In-app browser placeholder');
+    return navigationRef.getRootState()?.routes[0].key;
+  }
 
+  it('takes the user from the in-app browser to one new main web view', async () => {
+    const firstWebviewKey = await openInAppBrowser();
     act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
-
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Webview']);
+    await waitFor(() => expect(routes()).toEqual(['Webview']));
+    expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey);
     expect(navigationRef.getRootState()?.routes[0].params).toBeUndefined();
+  });
+
+  it('still opens a new main web view when the browser closes itself right after storing the link', async () => {
+    const firstWebviewKey = await openInAppBrowser();
+    act(() => {
+      setObjectStorageItem(StorageObjectKeys.universalLink, link);
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey));
+    expect(routes()).toEqual(['Webview']);
   });
 
   it('leaves the stack alone while the main web view or the offer wall is current', async () => {
     render(<AppWrapper />);
     await screen.findByText('Web view placeholder');
+    const webviewKey = navigationRef.getRootState()?.routes[0].key;
     act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Webview']);
-
     act(() => navigationRef.navigate('BlinkEngage', {}));
     act(() => setObjectStorageItem(StorageObjectKeys.universalLink, { ...link, handled: true }));
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'Webview',
-      'BlinkEngage',
-    ]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(routes()).toEqual(['Webview', 'BlinkEngage']);
+    expect(navigationRef.getRootState()?.routes[0].key).toBe(webviewKey);
   });
 
-  it('ignores a stored link without a URL', async () => {
-    render(<AppWrapper />);
-    await screen.findByText('Web view placeholder');
-    act(() =>
-      navigationRef.navigate('InAppBrowser', { url: 'https://partner.example.test', showHowtoredeem: true }),
-    );
+  it('ignores a stored link without a URL, and its deletion', async () => {
+    await openInAppBrowser();
     act(() => setObjectStorageItem(StorageObjectKeys.universalLink, { ...link, url: '' }));
+    act(() => deleteStorageItem(StorageObjectKeys.universalLink));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(navigationRef.getCurrentRoute()?.name).toBe('InAppBrowser');
   });
 });

@@ -21,6 +21,7 @@ export function AppWrapper(launchInputs: LaunchInputs = EMPTY_LAUNCH_INPUTS) {
   const [queryClient] = useState(() => new QueryClient());
   return (
     <GestureHandlerRootView style={styles.root}>
+      {/* Edge to edge, the bar has no colour of its own: the white root shows through it. */}
       <StatusBar style="dark" />
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>

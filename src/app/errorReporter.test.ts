@@ -52,7 +52,7 @@ function installErrorUtils(previous: Handler) {
 const options = { token: 'token-1', application: 'vexo-android', version: '3.2.1' };
 
 describe('startErrorReporter', () => {
-  it('places the settings where the agent reads them and installs it with them', () => {
+  it('places the settings where the agent reads them, so it installs itself with them', () => {
     startErrorReporter(options);
     expect(scope._trackJs).toEqual(options);
     expect(simulator.callsTo('errorReporter', 'install')).toEqual([
@@ -106,11 +106,40 @@ describe('startErrorReporter', () => {
     expect(scope.addEventListener).toBe(addEventListener);
   });
 
-  it('keeps going when the agent fails to install', () => {
-    simulator.fail('errorReporter.install', new Error('no token'));
+  it.each([
+    ['the agent fails to load', () => simulator.fail('errorReporter.load', new Error('bad bundle'))],
+    [
+      'the device cannot name its OS version',
+      () => {
+        scope.navigator = {};
+        simulator.fail('device.getSystemVersion', new Error('no device info'));
+      },
+    ],
+  ])('never stops the launch when %s', (_case, arrange) => {
+    arrange();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => startErrorReporter(options)).not.toThrow();
     expect(warn).toHaveBeenCalledWith('Failed to start the error reporter:', expect.any(Error));
+  });
+
+  it('is not installed without a token, and then chains nothing', () => {
+    delete scope.onerror;
+    const previous = jest.fn();
+    const errorUtils = installErrorUtils(previous);
+    startErrorReporter({ ...options, token: undefined });
+    expect(simulator.callsTo('errorReporter', 'load')).toHaveLength(1);
+    expect(simulator.errorReporter.installed).toBe(false);
+    expect(errorUtils.current()).toBe(previous);
+  });
+
+  it('still runs the old handler when the agent fails on an error', () => {
+    const previous = jest.fn();
+    const errorUtils = installErrorUtils(previous);
+    startErrorReporter(options);
+    simulator.fail('errorReporter.windowError', new Error('agent broke'));
+    const error = new Error('boom');
+    expect(() => errorUtils.current()(error, false)).toThrow('agent broke');
+    expect(previous).toHaveBeenCalledWith(error, false);
   });
 });
 
@@ -159,10 +188,21 @@ describe('the browser environment given to the agent', () => {
     }
   });
 
-  it("makes the runtime's web requests carry credentials", () => {
-    class FakeXMLHttpRequest {}
+  it('makes every web request of the runtime carry credentials', () => {
+    const sent: (boolean | undefined)[] = [];
+    class FakeXMLHttpRequest {
+      // Like React Native's: a per-request field, not a prototype setting.
+      withCredentials = false;
+      send(body?: string) {
+        sent.push(this.withCredentials);
+        return body;
+      }
+    }
     scope.XMLHttpRequest = FakeXMLHttpRequest;
     startErrorReporter(options);
-    expect((FakeXMLHttpRequest.prototype as { withCredentials?: boolean }).withCredentials).toBe(true);
+    const request = new FakeXMLHttpRequest();
+    expect(request.send('payload')).toBe('payload');
+    new FakeXMLHttpRequest().send();
+    expect(sent).toEqual([true, true]);
   });
 });

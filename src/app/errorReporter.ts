@@ -18,6 +18,19 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: GlobalErrorHandler): void;
 }
 
+// React Native's requests already default to credentials, but the setting is
+// per request: make it hold for every request, whoever opens it.
+const CREDENTIALS_FORCED = Symbol.for('vexo.errorReporter.credentials');
+
+type XhrPrototype = {
+  send: (...args: unknown[]) => unknown;
+  [CREDENTIALS_FORCED]?: boolean;
+};
+
+interface XhrClass {
+  prototype: object;
+}
+
 /** The browser-like globals the agent inspects; React Native has none of them. */
 interface AgentGlobals {
   _trackJs?: ErrorReporterOptions;
@@ -25,7 +38,7 @@ interface AgentGlobals {
   location?: unknown;
   document?: unknown;
   Image?: unknown;
-  XMLHttpRequest?: { prototype: { withCredentials?: boolean } };
+  XMLHttpRequest?: XhrClass;
   addEventListener?: unknown;
   onerror?: WindowErrorCallback | null;
   ErrorUtils?: ErrorUtilsLike;
@@ -61,6 +74,17 @@ class BeaconImage {
   }
 }
 
+function sendWithCredentials(xhr: XhrClass): void {
+  const prototype = xhr.prototype as XhrPrototype;
+  if (prototype[CREDENTIALS_FORCED]) return;
+  const send = prototype.send;
+  prototype.send = function sendWithCredentialsSet(this: { withCredentials?: boolean }, ...args: unknown[]) {
+    this.withCredentials = true;
+    return send.apply(this, args);
+  };
+  prototype[CREDENTIALS_FORCED] = true;
+}
+
 function prepareAgentEnvironment(scope: AgentGlobals): void {
   if (readUserAgent(scope) === undefined) {
     const userAgent = `ReactNative (android ${getSystemVersion()})`;
@@ -70,7 +94,7 @@ function prepareAgentEnvironment(scope: AgentGlobals): void {
     }
     scope.location = FALLBACK_LOCATION;
   }
-  if (scope.XMLHttpRequest) scope.XMLHttpRequest.prototype.withCredentials = true;
+  if (scope.XMLHttpRequest) sendWithCredentials(scope.XMLHttpRequest);
   scope.document = {
     documentElement: {
       get clientWidth() {
@@ -91,9 +115,13 @@ function chainUncaughtErrorHandler(scope: AgentGlobals): void {
   if (typeof windowCallback !== 'function' || !errorUtils) return;
   const previous = errorUtils.getGlobalHandler();
   errorUtils.setGlobalHandler((error, isFatal) => {
-    const message = error instanceof Error ? error.message : String(error);
-    windowCallback(message, '', '', '', error);
-    previous(error, isFatal);
+    try {
+      const message = error instanceof Error ? error.message : String(error);
+      windowCallback(message, '', '', '', error);
+    } finally {
+      // The platform's own handling of the error runs whatever the agent did.
+      previous(error, isFatal);
+    }
   });
 }
 
@@ -102,20 +130,25 @@ export function startErrorReporter(options: ErrorReporterOptions): void {
   const scope = globalThis as AgentGlobals & { [STARTED]?: boolean };
   if (scope[STARTED]) return;
   scope[STARTED] = true;
-  scope._trackJs = options;
-  prepareAgentEnvironment(scope);
+  // The reporter must never keep the app from starting.
+  try {
+    scope._trackJs = options;
+    prepareAgentEnvironment(scope);
+    loadWithoutWindowListeners(scope);
+    chainUncaughtErrorHandler(scope);
+  } catch (error) {
+    console.warn('Failed to start the error reporter:', error);
+  }
+}
 
-  // The agent must not install browser listeners: hide the registration while it loads.
+// The agent must not install browser listeners: hide the registration while it loads.
+function loadWithoutWindowListeners(scope: AgentGlobals): void {
   const addEventListener = Object.getOwnPropertyDescriptor(scope, 'addEventListener');
   scope.addEventListener = undefined;
   try {
-    loadErrorReporterAgent().install(options);
-  } catch (error) {
-    console.warn('Failed to start the error reporter:', error);
+    loadErrorReporterAgent();
   } finally {
     if (addEventListener) Object.defineProperty(scope, 'addEventListener', addEventListener);
     else delete scope.addEventListener;
   }
-
-  chainUncaughtErrorHandler(scope);
 }

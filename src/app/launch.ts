@@ -1,11 +1,14 @@
 import { getAppVersion } from '@/platform/device';
 import { registerRoot } from '@/platform/appRegistry';
 
-import { AppWrapper } from './AppWrapper';
 import { Config } from './config';
 import { startErrorReporter } from './errorReporter';
 
-/** The process's launch sequence: version, error reporter, then the root. */
+/**
+ * The process's launch sequence: version, error reporter, then the root. The
+ * root is loaded only after the reporter started, so a failure while the app's
+ * modules load is reported too.
+ */
 export function launch(): void {
   const version = getAppVersion();
   startErrorReporter({
@@ -13,5 +16,7 @@ export function launch(): void {
     application: Config.NATIVE_APP_TRACKJS_APPLICATION,
     version,
   });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppWrapper } = require('./AppWrapper') as typeof import('./AppWrapper');
   registerRoot(AppWrapper);
 }

@@ -177,6 +177,11 @@ const CASES: readonly (readonly [string, unknown, Expected])[] = [
   ['headers: one null value', { event: 'request-headers-event', headers: { a: null } }, rejected()],
   ['headers: array of texts', { event: 'request-headers-event', headers: ['a'] }, rejected()],
   ['headers: null', { event: 'request-headers-event', headers: null }, rejected()],
+  [
+    'headers: a non-text value under a name the record skips',
+    JSON.parse('{"event":"request-headers-event","headers":{"a":"b","constructor":5}}'),
+    rejected(),
+  ],
   ['headers: absent', { event: 'request-headers-event' }, rejected()],
   // text or number
   ['travelId: number', ...same({ event: 'send-user-info', travelId: 5 })],

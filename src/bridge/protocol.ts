@@ -24,8 +24,18 @@ const JsonObjectSchema = v.custom<Record<string, unknown>>(
 /** Object of text to any value. Note: member names `__proto__`, `constructor` and `prototype` are dropped. */
 const ObjectOfTextToAnySchema = v.pipe(JsonObjectSchema, v.record(v.string(), v.unknown()));
 
-/** Object of text to text: one non-text member value rejects the whole message. */
-const ObjectOfTextToTextSchema = v.pipe(JsonObjectSchema, v.record(v.string(), v.string()));
+/**
+ * Object of text to text: one non-text member value rejects the whole message. Checked on every own member
+ * first, because the record below skips members named `__proto__`, `constructor` and `prototype`.
+ */
+const ObjectOfTextToTextSchema = v.pipe(
+  JsonObjectSchema,
+  v.check(
+    (input) => Object.values(input).every((value) => typeof value === 'string'),
+    'Invalid type: Expected every member to be text',
+  ),
+  v.record(v.string(), v.string()),
+);
 
 const TextOrNumberSchema = v.union([v.string(), v.number()]);
 

@@ -146,8 +146,8 @@ describe('request units', () => {
     await expect(readAgain(result)).resolves.toBe('granted');
   });
 
-  it('a failed request leaves the cached status as it was', async () => {
-    simulator.permissions.statuses.ACCESS_BACKGROUND_LOCATION = 'limited';
+  it('a failed request leaves the cached status as it was, through the next read', async () => {
+    simulator.permissions.answers.ACCESS_BACKGROUND_LOCATION = 'blocked';
     const { result } = renderHookWithProviders(
       () => ({
         status: useGetLocationAlwaysPermission(),
@@ -156,16 +156,23 @@ describe('request units', () => {
       { queryClient },
     );
     await waitForFirstRead(result);
+    await act(() => result.current.request.mutateAsync({ currentPermissionStatus: 'denied' }));
+    await waitFor(() => expect(result.current.status.data).toBe('blocked'));
+    // From now on the platform reads the blocked permission as "denied".
+    simulator.permissions.statuses.ACCESS_BACKGROUND_LOCATION = 'denied';
     simulator.fail('permissions.request', new Error('no activity'));
 
     await act(async () => {
       await expect(
-        result.current.request.mutateAsync({ currentPermissionStatus: 'limited' }),
+        result.current.request.mutateAsync({ currentPermissionStatus: 'granted' }),
       ).rejects.toThrow('no activity');
       await settleNotifications();
     });
 
-    expect(queryClient.getQueryData(useGetLocationAlwaysPermission.getKey())).toBe('limited');
+    // Only a held "blocked" survives the fresh "denied": anything written on the
+    // failure would show here.
+    await expect(readAgain(result)).resolves.toBe('blocked');
+    expect(result.current.status.data).toBe('blocked');
   });
 
   it('on Android the tracking entry holds the launch request result only until the next read', async () => {

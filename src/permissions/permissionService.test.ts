@@ -1,6 +1,6 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { simulator } from '@/platform/simulated/simulator';
+import { simulator, type Simulator } from '@/platform/simulated/simulator';
 import { getStringStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
 import { StorageStringKeys } from '@/storage/storageKeys';
 
@@ -145,19 +145,6 @@ describe('requestATTPermission', () => {
     expect(alertSpy).toHaveBeenCalledTimes(2);
   });
 
-  it('"Open privacy settings" without the native module logs it and only stores "denied"', async () => {
-    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
-    simulator.privacySettings.moduleInstalled = false;
-    simulator.advertisingId.id = DEFAULT_AD_ID;
-    await requestATTPermission();
-
-    press('Open privacy settings');
-
-    expect(info).toHaveBeenCalledWith('[AndroidPrivacySettings] AndroidPrivacySettingsModule not found');
-    expect(simulator.callsTo('privacySettings', 'openPrivacySettings')).toEqual([]);
-    expect(getStringStorageItem(StorageStringKeys.trackingStatus)).toBe('denied');
-  });
-
   it('answers "unavailable" and logs when the advertising id cannot be read', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     simulator.fail('advertisingId.getAdvertisingInfo', new Error('no play services'));
@@ -165,6 +152,75 @@ describe('requestATTPermission', () => {
     await expect(requestATTPermission()).resolves.toBe('unavailable');
     expect(error).toHaveBeenCalledWith('error granting ATT permission:Error: no play services');
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the privacy-settings module', () => {
+  type ServiceModule = typeof import('./permissionService');
+  type AccessorsModule = typeof import('@/storage/storageAccessors');
+
+  /** Loads the service afresh, as at process start, on a device that does or does not carry the module. */
+  function loadServiceAtLaunch(moduleInstalled: boolean) {
+    let loaded: { device: Simulator; service: ServiceModule; accessors: AccessorsModule } | undefined;
+    jest.isolateModules(() => {
+      const device = (require('@/platform/simulated/simulator') as { simulator: Simulator }).simulator;
+      device.privacySettings.moduleInstalled = moduleInstalled;
+      loaded = {
+        device,
+        service: require('./permissionService') as ServiceModule,
+        accessors: require('@/storage/storageAccessors') as AccessorsModule,
+      };
+    });
+    if (!loaded) throw new Error('the permission service did not load');
+    return loaded;
+  }
+
+  it('is looked up once, at load, and opened at each "Open privacy settings"', () => {
+    const { device, service } = loadServiceAtLaunch(true);
+    expect(device.callsTo('privacySettings', 'find')).toHaveLength(1);
+
+    service.onPrivacyPress();
+    service.onPrivacyPress();
+
+    expect(device.callsTo('privacySettings', 'find')).toHaveLength(1);
+    expect(device.callsTo('privacySettings', 'openPrivacySettings')).toHaveLength(2);
+  });
+
+  it('when missing is logged once, at load, and "Open privacy settings" only stores "denied"', () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    const { device, service, accessors } = loadServiceAtLaunch(false);
+    expect(info.mock.calls).toEqual([['[AndroidPrivacySettings] AndroidPrivacySettingsModule not found']]);
+
+    service.onPrivacyPress();
+    service.onPrivacyPress();
+
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(device.callsTo('privacySettings', 'openPrivacySettings')).toEqual([]);
+    expect(accessors.getStringStorageItem(StorageStringKeys.trackingStatus)).toBe('denied');
+  });
+});
+
+describe('"Go To Settings"', () => {
+  it.each([
+    [
+      'the blocked-calendar dialog',
+      async () => {
+        simulator.permissions.statuses.WRITE_CALENDAR = 'blocked';
+        await requestCalendarPermission();
+      },
+    ],
+    ['the notification reprompt', async () => repromptNotificationPermission('blocked')],
+  ])('in %s logs a failure to open the settings', async (_, showDialog) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('no settings activity');
+    simulator.fail('linking.openSettings', failure);
+    await showDialog();
+
+    press('Go To Settings');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(simulator.callsTo('linking', 'openSettings')).toHaveLength(1);
+    expect(error).toHaveBeenCalledWith('Failed to open the app settings:', failure);
   });
 });
 

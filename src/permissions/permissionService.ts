@@ -49,11 +49,15 @@ function lookUpPrivacySettingsModule(): PrivacySettingsModule | undefined {
   return module;
 }
 
+// Looked up once, when this module loads: native modules do not come and go
+// while the app runs.
+const privacySettingsModule = lookUpPrivacySettingsModule();
+
 /** "Open privacy settings" in the tracking dialog. */
 export function onPrivacyPress(): void {
   // Stored first, so the answer is kept even if the settings screen fails to open.
   setStringStorageItem(StorageStringKeys.trackingStatus, 'denied');
-  lookUpPrivacySettingsModule()?.openPrivacySettings();
+  privacySettingsModule?.openPrivacySettings();
 }
 
 /** "Ask app not to track" in the tracking dialog: the dialog is not shown again. */
@@ -162,7 +166,7 @@ export async function requestCalendarPermission(): Promise<PermissionStatus> {
     Alert.alert(
       'Enable Calendar Access',
       'To save your booking to your calendar, please turn on calendar access in your system settings',
-      [{ text: MAYBE_LATER }, { text: GO_TO_SETTINGS, onPress: () => void goToSettings() }],
+      [{ text: MAYBE_LATER }, { text: GO_TO_SETTINGS, onPress: openSettingsFromDialog }],
     );
     return status;
   }
@@ -186,13 +190,18 @@ export function goToSettings(): Promise<void> {
   return openSettings();
 }
 
+/** "Go To Settings" in a dialog: nobody waits on the press, so a failure is logged here. */
+function openSettingsFromDialog(): void {
+  goToSettings().catch((error: unknown) => console.error('Failed to open the app settings:', error));
+}
+
 /** The system no longer prompts for a blocked permission: point the user to the settings. */
 export function repromptNotificationPermission(status: PermissionStatus | undefined): void {
   if (status !== 'blocked') return;
   Alert.alert(
     'Enable Notifications',
     'To stay in the loop, please turn on notification permissions in your system settings',
-    [{ text: MAYBE_LATER }, { text: GO_TO_SETTINGS, style: 'cancel', onPress: () => void goToSettings() }],
+    [{ text: MAYBE_LATER }, { text: GO_TO_SETTINGS, style: 'cancel', onPress: openSettingsFromDialog }],
   );
 }
 

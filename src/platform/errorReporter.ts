@@ -1,25 +1,15 @@
-import type { TrackJSInstallOptions } from 'trackjs';
-
 export interface ErrorReporterOptions {
   token: string | undefined;
   application: string | undefined;
   version: string;
 }
 
-export interface ErrorReporterAgent {
-  install(options: ErrorReporterOptions): void;
-}
-
 /**
- * Loads the error-reporting agent. It is loaded on demand, not imported, so
- * that the caller can prepare the browser-like environment it inspects first.
+ * Loads the error-reporting agent, which installs itself from the settings
+ * placed at `window._trackJs`. It is loaded on demand, not imported, so the
+ * caller can place the settings and the browser-like environment first.
  */
-export function loadErrorReporterAgent(): ErrorReporterAgent {
+export function loadErrorReporterAgent(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { TrackJS } = require('trackjs') as typeof import('trackjs');
-  return {
-    install(options) {
-      TrackJS.install(options as TrackJSInstallOptions);
-    },
-  };
+  require('trackjs');
 }

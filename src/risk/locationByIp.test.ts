@@ -56,6 +56,9 @@ describe('fetchLocationByIp', () => {
     ['no country code', { ip: '203.0.113.9', address: { city: 'Paris' } }],
     ['no address', { ip: '203.0.113.9' }],
     ['an empty IP address', { ip: '', address: { countryCode: 'FR' } }],
+    ['a null body', null],
+    ['a text body', 'Service temporarily unavailable'],
+    ['a list body', [{ ip: '203.0.113.9', address: { countryCode: 'FR' } }]],
   ])('fails with both messages nested, storing nothing, for an answer with %s', async (_, answer) => {
     answerLookup(200, answer);
 

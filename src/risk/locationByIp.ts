@@ -3,15 +3,23 @@ import { useMutation } from '@tanstack/react-query';
 import { getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys, type StoredLocation } from '@/storage/storageKeys';
 
-import { radarApi, type RadarIpGeocode } from './radarApi';
+import { radarApi } from './radarApi';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function readLocation(response: RadarIpGeocode): StoredLocation {
-  const ipAddress = nonEmptyText(response.ip);
-  const ipCountry = nonEmptyText(response.address?.countryCode);
+/** A member of a JSON object; undefined for anything that is not one. */
+function member(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+// The body is read as it came, so the failure shows what Radar really answered.
+function readLocation(response: unknown): StoredLocation {
+  const ipAddress = nonEmptyText(member(response, 'ip'));
+  const ipCountry = nonEmptyText(member(member(response, 'address'), 'countryCode'));
   if (!ipAddress || !ipCountry) {
     throw new Error(
       `Unable to get location by ip: no country or ip in response, ${JSON.stringify(response, null, 4)}`,

@@ -2,7 +2,13 @@ import { useCallback, useMemo } from 'react';
 import { useMMKVBoolean, useMMKVString } from 'react-native-mmkv';
 
 import { storage } from './storage';
-import { StorageBooleanKeys, StorageObjectKeys, StorageStringKeys, StoredObjects } from './storageKeys';
+import {
+  StorageBooleanKeys,
+  StorageKey,
+  StorageObjectKeys,
+  StorageStringKeys,
+  StoredObjects,
+} from './storageKeys';
 
 /**
  * Live values: the current value of a key (undefined when absent), re-read on
@@ -40,4 +46,15 @@ export function useStoredObject<K extends StorageObjectKeys>(
     [setJson],
   );
   return [value, setValue];
+}
+
+/**
+ * Calls `listener` right when the key changes (deletions included), before
+ * the writer's next statement runs. Returns the unsubscribe function.
+ */
+export function onStoredValueChange(key: StorageKey, listener: () => void): () => void {
+  const subscription = storage.addOnValueChangedListener((changedKey) => {
+    if (changedKey === key) listener();
+  });
+  return () => subscription.remove();
 }

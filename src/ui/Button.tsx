@@ -41,14 +41,15 @@ export function Button({
   buttonTextStyle,
   buttonContainerStyle,
   icon,
+  accessibilityState,
   ...pressableProps
 }: ButtonProps) {
   const inactive = disabled || loading;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: loading }}
       {...pressableProps}
+      accessibilityState={{ ...accessibilityState, disabled: inactive, busy: loading }}
       disabled={inactive}
       style={[
         styles.base,

@@ -3,6 +3,8 @@ import type { TextStyle } from 'react-native';
 import { dpToPixels } from '@/ui/dpToPixels';
 import { FontFamily, type FontFamilyName } from '@/ui/fonts';
 
+export { dpToPixels };
+
 type FontWeight = '400' | '500' | '600';
 
 export interface TypographyStyle {

@@ -15,14 +15,13 @@ export function getUniqueIdSync(): string {
   return simulator.device.uniqueId;
 }
 
-export async function getFingerprint(): Promise<string> {
-  await recordAsyncCall('device', 'getFingerprint');
-  return simulator.device.fingerprint;
+// Handed on, not awaited, so that `simulator.failAtCall` can make them throw at the call.
+export function getFingerprint(): Promise<string> {
+  return recordAsyncCall('device', 'getFingerprint').then(() => simulator.device.fingerprint);
 }
 
-export async function isEmulator(): Promise<boolean> {
-  await recordAsyncCall('device', 'isEmulator');
-  return simulator.device.isEmulator;
+export function isEmulator(): Promise<boolean> {
+  return recordAsyncCall('device', 'isEmulator').then(() => simulator.device.isEmulator);
 }
 
 export function getSystemVersion(): string {

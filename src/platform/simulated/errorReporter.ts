@@ -1,22 +1,24 @@
-import type { ErrorReporterAgent } from '../errorReporter';
-
+import type { ErrorReporterOptions } from '../errorReporter';
 import { recordCall, simulator } from './simulator';
 
 type WindowErrorCallback = (...args: unknown[]) => void;
 
-export function loadErrorReporterAgent(): ErrorReporterAgent {
+interface AgentScope {
+  _trackJs?: ErrorReporterOptions;
+  addEventListener?: unknown;
+  onerror?: WindowErrorCallback;
+}
+
+/** Like the real agent: at load it installs itself from `window._trackJs`, when that holds a token. */
+export function loadErrorReporterAgent(): void {
   recordCall('errorReporter', 'load');
-  return {
-    install(options) {
-      recordCall('errorReporter', 'install', [options]);
-      simulator.errorReporter.installed = true;
-      simulator.errorReporter.sawWindowListeners =
-        typeof (globalThis as { addEventListener?: unknown }).addEventListener === 'function';
-      if (simulator.errorReporter.hooksWindowErrors) {
-        // Like the real agent: it takes over the window's error callback.
-        const onerror: WindowErrorCallback = (...args) => recordCall('errorReporter', 'windowError', args);
-        (globalThis as { onerror?: WindowErrorCallback }).onerror = onerror;
-      }
-    },
-  };
+  const scope = globalThis as AgentScope;
+  const settings = scope._trackJs;
+  if (!settings?.token) return;
+  recordCall('errorReporter', 'install', [{ ...settings }]);
+  simulator.errorReporter.installed = true;
+  simulator.errorReporter.sawWindowListeners = typeof scope.addEventListener === 'function';
+  if (simulator.errorReporter.hooksWindowErrors) {
+    scope.onerror = (...args) => recordCall('errorReporter', 'windowError', args);
+  }
 }

@@ -82,6 +82,8 @@ function initialState() {
     },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Record<string, Error>,
+    /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
+    failAtCall: [] as string[],
     calls: [] as SimulatedCall[],
   };
 }
@@ -118,7 +120,20 @@ export function recordCall(facility: string, method: string, args: unknown[] = [
   if (failure) throw failure;
 }
 
-/** Like `recordCall`, for asynchronous operations: the failure arrives as a rejection. */
-export async function recordAsyncCall(facility: string, method: string, args: unknown[] = []): Promise<void> {
-  recordCall(facility, method, args);
+/**
+ * Like `recordCall`, for asynchronous operations: the failure arrives as a
+ * rejection, or is thrown at once when the operation is listed in `failAtCall`
+ * (and its simulation hands on this promise rather than awaiting it).
+ */
+export function recordAsyncCall(facility: string, method: string, args: unknown[] = []): Promise<void> {
+  if (simulator.failAtCall.includes(`${facility}.${method}`)) {
+    recordCall(facility, method, args);
+    return Promise.resolve();
+  }
+  try {
+    recordCall(facility, method, args);
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
