@@ -1,3 +1,7 @@
+// A zone away from UTC, so that local-time and UTC arithmetic cannot be confused
+// unnoticed (the workers inherit it).
+process.env.TZ = 'Asia/Tokyo';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -80,6 +80,8 @@ describe('shouldOpenRequestAsDeepLink', () => {
     `blob:${product}/0b9c`,
     'data:text/plain,hello',
     'vexo://home',
+    // The web prefixes are matched as written: an upper-case scheme is not one of them.
+    `HTTP://${PRODUCT_DOMAIN}/home`,
   ])('hands %j to the operating system', (url) => {
     expect(shouldOpenRequestAsDeepLink(url)).toBe(true);
   });
@@ -127,6 +129,7 @@ describe('text predicates', () => {
     [`${product}//`, false],
     [`https://app.${PRODUCT_DOMAIN}`, false],
     [`${product}?x=1`, false],
+    [`HTTPS://${PRODUCT_DOMAIN}`, false],
   ])('isBaseVexoUrl(%j) → %s', (url, expected) => {
     expect(isBaseVexoUrl(url)).toBe(expected);
   });
@@ -360,6 +363,10 @@ describe('getSafeUrl', () => {
       `https://${PRODUCT_DOMAIN}/?r=${FORMER_PRODUCT_DOMAIN}`,
     ],
     [`${product}/home`, `${product}/home`],
+    [
+      `https://${MARKETING_DOMAIN}/search?r=${MARKETING_DOMAIN}/bookings&s=x.com/search&t=y.com/bookings`,
+      `https://${PRODUCT_DOMAIN}/travel/search?r=${MARKETING_DOMAIN}/travel/bookings&s=x.com/search&t=y.com/bookings`,
+    ],
   ])('%j → %j', (url, expected) => {
     expect(getSafeUrl(url)).toBe(expected);
   });
