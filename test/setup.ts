@@ -1,4 +1,5 @@
 import { timeoutManager } from '@tanstack/react-query';
+import { cleanup } from '@testing-library/react-native';
 
 import { resetSimulator } from '@/platform/simulated/simulator';
 import { storage } from '@/storage/storage';
@@ -30,5 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmount first: clearing a cache that mounted components still watch would update them outside act().
+  cleanup();
   clearTestQueryClients();
 });
