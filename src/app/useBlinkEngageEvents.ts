@@ -1,9 +1,5 @@
-import { Platform } from 'react-native';
-
 /**
  * Offer-wall events. The Android offer-wall module emits none, so on Android
- * this subscribes to nothing.
+ * there is nothing to subscribe to.
  */
-export function useBlinkEngageEvents(): void {
-  if (Platform.OS === 'android') return;
-}
+export function useBlinkEngageEvents(): void {}
