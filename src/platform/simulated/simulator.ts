@@ -126,14 +126,11 @@ export function recordCall(facility: string, method: string, args: unknown[] = [
  * (and its simulation hands on this promise rather than awaiting it).
  */
 export function recordAsyncCall(facility: string, method: string, args: unknown[] = []): Promise<void> {
-  if (simulator.failAtCall.includes(`${facility}.${method}`)) {
-    recordCall(facility, method, args);
-    return Promise.resolve();
-  }
   try {
     recordCall(facility, method, args);
-    return Promise.resolve();
   } catch (error) {
+    if (simulator.failAtCall.includes(`${facility}.${method}`)) throw error;
     return Promise.reject(error);
   }
+  return Promise.resolve();
 }
