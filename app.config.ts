@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build-time keys and host settings are copied from the environment into
 // `extra`. An unset variable stays out of `extra`, so the app reads it as absent.
 // The config loader cannot import app modules; a test keeps these lists equal
-// to src/app/configKeys.ts.
+// to src/config/configKeys.ts.
 export const CONFIG_KEYS = [
   'NATIVE_APP_HOST_URL',
   'NATIVE_APP_IS_PRODUCTION',

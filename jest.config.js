@@ -13,6 +13,7 @@ module.exports = {
     // Every test runs against the simulated device.
     '^@/platform/(?!simulated/)(.*)$': '<rootDir>/src/platform/simulated/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-mmkv|react-native-nitro-modules|valibot))',

@@ -6,7 +6,7 @@
  */
 import * as v from 'valibot';
 
-import { EventDataSchema, parseEventData, type EventName, type EventOf } from '../src/bridge/protocol';
+import { EventDataSchema, parseEventData, type EventName, type EventOf } from '@/bridge/protocol';
 
 const BUDGET_RATIO = 2;
 const CORPUS_SIZE = 4000;

@@ -13,23 +13,21 @@ import {
   FORMER_PRODUCT_DOMAIN,
   PRODUCT_DOMAIN,
   TEST_DOMAIN_SUFFIX,
-} from '../src/app/settings';
+} from '@/config/settings';
+import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
+import { convertCalendarUrlToData, parseDateForCalendar } from '@/links/calendarUrl';
 import {
-  convertCalendarUrlToData,
-  generateUrlForSetInterval,
-  getQueryParam,
   getSafeUrl,
-  getSearchParamFromURL,
   handleAttributionLink,
   isAttributionUrl,
   isBaseVexoUrl,
   isInMainUrls,
   isSubdirectoryChanged,
-  isUrlAppBoundDomain,
   isVoucherOrInvoiceUrl,
-  parseDateForCalendar,
   shouldOpenRequestAsDeepLink,
-} from '../src/webview/linkRoutingRules';
+} from '@/links/linkRoutingRules';
+import { getQueryParam, getSearchParamFromURL } from '@/links/queryParams';
+import { generateUrlForSetInterval } from '@/page/pageScripts';
 import {
   addUserIdPrefix,
   compareVersions,
@@ -53,7 +51,7 @@ import {
   voucherOrInvoiceUrlRegex,
   zelmoraOrVexoUrlRegex,
   dudidezUrlRegex,
-} from '../src/webview/urlClassification';
+} from '@/links/urlClassification';
 
 const SIZE = 100 * 1024;
 const BUDGET_MS = 1;

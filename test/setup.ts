@@ -4,7 +4,7 @@ import { cleanup } from '@testing-library/react-native';
 import { resetSimulator } from '@/platform/simulated/simulator';
 import { storage } from '@/storage/storage';
 
-import { clearTestQueryClients } from './render';
+import { clearTestQueryClients } from '@test/render';
 
 // The query cache's garbage-collection timers (minutes long) must not keep a
 // finished test run alive; they are read from the global timers at call time,

@@ -12,9 +12,9 @@ import {
   ScreenClass,
   setAttributionUserId,
   setDeviceInfoAmpProperties,
-} from './analytics';
+} from '@/analytics/analytics';
 
-type FacadeModule = typeof import('./analytics');
+type FacadeModule = typeof import('@/analytics/analytics');
 type SimulatorModule = typeof import('@/platform/simulated/simulator');
 
 /** Loads the facade afresh, as at process start, on a fresh simulated device built with `buildExtra`. */
@@ -23,7 +23,7 @@ function loadFacadeAtLaunch(buildExtra: Record<string, string>): Simulator {
   jest.isolateModules(() => {
     const fresh = (require('@/platform/simulated/simulator') as SimulatorModule).simulator;
     fresh.buildExtra = buildExtra;
-    require('./analytics') as FacadeModule;
+    require('@/analytics/analytics') as FacadeModule;
     launched = fresh;
   });
   return launched as Simulator;

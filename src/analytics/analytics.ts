@@ -1,12 +1,12 @@
 import { Dimensions } from 'react-native';
 
-import { Config } from '@/app/config';
+import { Config } from '@/config/config';
 import { getAdvertisingInfo } from '@/platform/advertisingId';
 import { createAmplitudeClient, type AmplitudeClient, type AmplitudeValue } from '@/platform/amplitude';
 import { getFingerprint, getUniqueIdSync, isEmulator } from '@/platform/device';
 import { getDefaultAnalytics, getDefaultCrashlytics } from '@/platform/firebase';
 import { eventWithArgs, setDeviceCustomUserId, unsetCustomUserId } from '@/platform/singular';
-import { addUserIdPrefix, extractPathAndQuery } from '@/webview/urlClassification';
+import { addUserIdPrefix, extractPathAndQuery } from '@/links/urlClassification';
 
 /** A value of an analytics property; undefined members are left out by the SDK. */
 export type AnalyticsValue = string | number | boolean | null | undefined;

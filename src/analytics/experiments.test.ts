@@ -11,7 +11,7 @@ import {
   isReferralsNarrowOnboardingExpEnabled,
   isSeonEnabled,
   isWebviewServiceWorkerEnabled,
-} from './experiments';
+} from '@/analytics/experiments';
 
 type SimulatorModule = typeof import('@/platform/simulated/simulator');
 
@@ -20,7 +20,7 @@ function loadExperimentsAtLaunch(buildExtra: Record<string, string>): Simulator 
   jest.isolateModules(() => {
     const fresh = (require('@/platform/simulated/simulator') as SimulatorModule).simulator;
     fresh.buildExtra = buildExtra;
-    require('./experiments');
+    require('@/analytics/experiments');
     launched = fresh;
   });
   return launched as Simulator;

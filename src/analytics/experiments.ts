@@ -1,7 +1,7 @@
-import { Config } from '@/app/config';
+import { Config } from '@/config/config';
 import { getUniqueIdSync } from '@/platform/device';
 import { createExperimentClient, type ExperimentUser, type ExperimentVariant } from '@/platform/experiment';
-import { addUserIdPrefix } from '@/webview/urlClassification';
+import { addUserIdPrefix } from '@/links/urlClassification';
 
 export type { ExperimentVariant };
 

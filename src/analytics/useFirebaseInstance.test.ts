@@ -3,8 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 
-import { createTestQueryClient, renderHookWithProviders } from '../../test/render';
-import { useFirebaseInstance } from './useFirebaseInstance';
+import { createTestQueryClient, renderHookWithProviders } from '@test/render';
+import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
 
 const queryClients: QueryClient[] = [];
 

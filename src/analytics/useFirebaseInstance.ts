@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getFirebaseInstanceId } from './analytics';
+import { getFirebaseInstanceId } from '@/analytics/analytics';
 
 /**
  * The Firebase app instance id, cached under the cache's defaults. A null id

@@ -5,15 +5,16 @@ import { simulator } from '@/platform/simulated/simulator';
 import { deleteStorageItem, setObjectStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
-import { createTestQueryClient, renderHookWithProviders } from '../../test/render';
-import { isReferralsEnabled, isSeonEnabled } from './experiments';
+import { createTestQueryClient, renderHookWithProviders } from '@test/render';
+import { isReferralsEnabled, isSeonEnabled } from '@/analytics/experiments';
 
 const RADAR_HOST = 'https://api.geo.example/v1';
 const LOOKUP_URL = `${RADAR_HOST}/geocode/ip`;
 
 // The Radar client is built from the build's settings when it loads, as at launch.
 simulator.buildExtra = { NATIVE_APP_RADAR_API_HOST: RADAR_HOST };
-const { useGetAmpExperiments } = require('./useGetAmpExperiments') as typeof import('./useGetAmpExperiments');
+const { useGetAmpExperiments } =
+  require('@/analytics/useGetAmpExperiments') as typeof import('@/analytics/useGetAmpExperiments');
 
 const RETRY_WAIT = { timeout: 4000 };
 

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useGetLocationByIp } from '@/risk/locationByIp';
+import { useGetLocationByIp } from '@/location/locationByIp';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';
 
-import { fetchExperiments } from './experiments';
+import { fetchExperiments } from '@/analytics/experiments';
 
 /**
  * The experiment variants of the stored user, fetched after the location by

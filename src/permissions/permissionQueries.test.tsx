@@ -3,7 +3,7 @@ import { act, cleanup, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 
-import { createTestQueryClient, renderHookWithProviders } from '../../test/render';
+import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 import {
   useGetATTPermission,
   useGetLocationAlwaysPermission,
@@ -13,7 +13,7 @@ import {
   useRequestLocationAlwaysPermission,
   useRequestLocationWhenInUsePermission,
   useRequestNotificationPermission,
-} from './permissionQueries';
+} from '@/permissions/permissionQueries';
 
 const VALID_AD_ID = '38400000-8cf0-11bd-b23e-10b96e40000d';
 

@@ -11,7 +11,7 @@ import {
   requestLocationWhenInUsePermission,
   requestNotificationPermission,
   validateBlockedPermission,
-} from './permissionService';
+} from '@/permissions/permissionService';
 
 type StatusKey = readonly [string];
 

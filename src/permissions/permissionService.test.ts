@@ -20,7 +20,7 @@ import {
   requestLocationWhenInUsePermission,
   requestNotificationPermission,
   validateBlockedPermission,
-} from './permissionService';
+} from '@/permissions/permissionService';
 
 const VALID_AD_ID = '38400000-8cf0-11bd-b23e-10b96e40000d';
 
@@ -156,7 +156,7 @@ describe('requestATTPermission', () => {
 });
 
 describe('the privacy-settings module', () => {
-  type ServiceModule = typeof import('./permissionService');
+  type ServiceModule = typeof import('@/permissions/permissionService');
   type AccessorsModule = typeof import('@/storage/storageAccessors');
 
   /** Loads the service afresh, as at process start, on a device that does or does not carry the module. */
@@ -167,7 +167,7 @@ describe('the privacy-settings module', () => {
       device.privacySettings.moduleInstalled = moduleInstalled;
       loaded = {
         device,
-        service: require('./permissionService') as ServiceModule,
+        service: require('@/permissions/permissionService') as ServiceModule,
         accessors: require('@/storage/storageAccessors') as AccessorsModule,
       };
     });

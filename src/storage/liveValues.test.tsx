@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useStoredBoolean, useStoredObject, useStoredString } from './liveValues';
-import { storage } from './storage';
+import { useStoredBoolean, useStoredObject, useStoredString } from '@/storage/liveValues';
+import { storage } from '@/storage/storage';
 import {
   deleteStorageItem,
   getObjectStorageItem,
   setBooleanStorageItem,
   setObjectStorageItem,
   setStringStorageItem,
-} from './storageAccessors';
-import { StorageBooleanKeys, StorageObjectKeys, StorageStringKeys } from './storageKeys';
+} from '@/storage/storageAccessors';
+import { StorageBooleanKeys, StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
 describe('live values', () => {
   it('follow every change of their key, deletions included', () => {

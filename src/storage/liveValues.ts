@@ -1,14 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { useMMKVBoolean, useMMKVString } from 'react-native-mmkv';
 
-import { storage } from './storage';
+import { storage } from '@/storage/storage';
 import {
   StorageBooleanKeys,
   StorageKey,
   StorageObjectKeys,
   StorageStringKeys,
   StoredObjects,
-} from './storageKeys';
+} from '@/storage/storageKeys';
 
 /**
  * Live values: the current value of a key (undefined when absent), re-read on

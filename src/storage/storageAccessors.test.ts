@@ -1,6 +1,6 @@
 import { simulator } from '@/platform/simulated/simulator';
 
-import { storage } from './storage';
+import { storage } from '@/storage/storage';
 import {
   deleteStorageItem,
   getBooleanStorageItem,
@@ -12,8 +12,13 @@ import {
   setNumberStorageItem,
   setObjectStorageItem,
   setStringStorageItem,
-} from './storageAccessors';
-import { StorageBooleanKeys, StorageNumberKeys, StorageObjectKeys, StorageStringKeys } from './storageKeys';
+} from '@/storage/storageAccessors';
+import {
+  StorageBooleanKeys,
+  StorageNumberKeys,
+  StorageObjectKeys,
+  StorageStringKeys,
+} from '@/storage/storageKeys';
 
 describe('stored key texts', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { randomUUID } from '@/platform/crypto';
 
-import { storage } from './storage';
+import { storage } from '@/storage/storage';
 import {
   SECRET_STORAGE_KEYS,
   StorageBooleanKeys,
@@ -9,7 +9,7 @@ import {
   StorageObjectKeys,
   StorageStringKeys,
   StoredObjects,
-} from './storageKeys';
+} from '@/storage/storageKeys';
 
 type ValueKind = 'string' | 'boolean' | 'number' | 'object';
 

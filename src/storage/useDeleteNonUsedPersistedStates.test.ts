@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { storage } from './storage';
-import { useDeleteNonUsedPersistedStates } from './useDeleteNonUsedPersistedStates';
+import { storage } from '@/storage/storage';
+import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
 
 const RETIRED = [
   '@encryptedUserId',

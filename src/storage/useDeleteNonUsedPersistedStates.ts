@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { storage } from './storage';
-import { StorageBooleanKeys, StorageKey, StorageStringKeys } from './storageKeys';
+import { storage } from '@/storage/storage';
+import { StorageBooleanKeys, StorageKey, StorageStringKeys } from '@/storage/storageKeys';
 
 export const RETIRED_STORAGE_KEYS: readonly StorageKey[] = [
   StorageStringKeys.encryptedUserId,

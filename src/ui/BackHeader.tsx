@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addTestIdentifiers } from '@/app/testIdentifiers';
+import { addTestIdentifiers } from '@/ui/testIdentifiers';
 import { palette } from '@/ui/palette';
 import { Spacing } from '@/ui/spacing';
 import { Typography } from '@/ui/typography';

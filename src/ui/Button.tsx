@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { addTestIdentifiers } from '@/app/testIdentifiers';
+import { addTestIdentifiers } from '@/ui/testIdentifiers';
 import { palette } from '@/ui/palette';
 import { Spacing } from '@/ui/spacing';
 import { Typography } from '@/ui/typography';

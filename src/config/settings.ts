@@ -1,0 +1,75 @@
+import { readBuildExtra } from '@/platform/buildConfig';
+
+import { SETTING_NAMES } from '@/config/configKeys';
+
+// Company and partner hosts. Each can be overridden from the build environment
+// under its own name (lists as comma-separated text); the values here are the
+// development defaults. The list defaults follow the single-host settings.
+
+type SettingName = (typeof SETTING_NAMES)[number];
+
+function textSetting(name: SettingName, fallback: string): string {
+  const value = readBuildExtra()?.[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function listSetting(name: SettingName, fallback: readonly string[]): readonly string[] {
+  const value = readBuildExtra()?.[name];
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  return Object.freeze(
+    value
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
+  );
+}
+
+/** The product's ".com" domain; NATIVE_APP_HOST_URL is served under it. */
+export const PRODUCT_DOMAIN = textSetting('PRODUCT_DOMAIN', 'vexo.com');
+/** The ".com" domain of the product's former name. */
+export const FORMER_PRODUCT_DOMAIN = textSetting('FORMER_PRODUCT_DOMAIN', 'dudidez.com');
+/** A former ".com" shop domain of the company. */
+export const FORMER_SHOP_DOMAIN = textSetting('FORMER_SHOP_DOMAIN', 'zelmorashop.com');
+/** The ".com" domain of the company's marketing site. */
+export const MARKETING_DOMAIN = textSetting('MARKETING_DOMAIN', 'zelmora.com');
+/** Host-name suffix of the company's internal test hosts; begins with a dot. */
+export const TEST_DOMAIN_SUFFIX = textSetting('TEST_DOMAIN_SUFFIX', '.zelmora-test.dev');
+/** Domain of the pages of the company's browser-extension product. */
+export const TESSEL_BASE_DOMAIN = textSetting('TESSEL_BASE_DOMAIN', 'tessel.zelmora.com');
+/** The attribution service's short-link domain. */
+export const ATTRIBUTION_LINK_DOMAIN = textSetting('ATTRIBUTION_LINK_DOMAIN', 'sng.link');
+
+const productLabel = PRODUCT_DOMAIN.replace(/\.com$/, '');
+
+/**
+ * Host fragments handed to the operating system, in order: the link-redirect
+ * host and its staging twin (first label and product label, without ".com"),
+ * the app store's web host, and the web hosts of Google Calendar, Outlook on
+ * the web and Yahoo Calendar.
+ */
+export const DEEP_LINK_HOSTS = listSetting('DEEP_LINK_HOSTS', [
+  `link.${productLabel}`,
+  `link-staging.${productLabel}`,
+  'play.google.com',
+  'calendar.google.com',
+  'outlook.live.com',
+  'calendar.yahoo.com',
+]);
+
+/**
+ * The app-bound domains, in order: single sign-on host, localhost, test hosts,
+ * staging web host, staging short-link host, product domain, short-link host,
+ * link-redirect host, landing-page host, the marketing site's builder host.
+ */
+export const ALLOWED_ORIGINS = listSetting('ALLOWED_ORIGINS', [
+  `sso.${PRODUCT_DOMAIN}`,
+  'localhost',
+  TEST_DOMAIN_SUFFIX,
+  `staging.${PRODUCT_DOMAIN}`,
+  `${productLabel}-staging.${ATTRIBUTION_LINK_DOMAIN}`,
+  PRODUCT_DOMAIN,
+  `${productLabel}.${ATTRIBUTION_LINK_DOMAIN}`,
+  `link.${PRODUCT_DOMAIN}`,
+  `get.${PRODUCT_DOMAIN}`,
+  `${MARKETING_DOMAIN.replace(/\.com$/, '')}.webflow.io`,
+]);

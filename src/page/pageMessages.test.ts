@@ -1,0 +1,231 @@
+import vm from 'node:vm';
+
+import {
+  buildPageMessageScript,
+  clearWebviewCache,
+  injectWebViewPostMessage,
+  type PageMessage,
+} from '@/page/pageMessages';
+
+interface ReceivedEvent {
+  type: string;
+  origin: string;
+  data: unknown;
+}
+
+/** Copies a value built inside the sandbox into this realm, keeping fields whose value is undefined. */
+function inTestRealm(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(inTestRealm);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, inTestRealm(field)]));
+  }
+  return value;
+}
+
+/** A page as far as the injected scripts can tell: a window, `MessageEvent` and a console. */
+function createPage() {
+  const dispatched: ReceivedEvent[] = [];
+  const pageConsole = { error: jest.fn(), info: jest.fn(), warn: jest.fn(), log: jest.fn() };
+  const localStorage = { clear: jest.fn() };
+  const window = {
+    localStorage,
+    dispatchEvent: jest.fn((event: ReceivedEvent) => {
+      dispatched.push(event);
+      return true;
+    }),
+  };
+  class MessageEvent {
+    type: string;
+    origin: string;
+    data: unknown;
+    constructor(type: string, init: { origin?: string; data?: unknown } = {}) {
+      this.type = type;
+      this.origin = init.origin ?? '';
+      this.data = inTestRealm(init.data ?? null);
+    }
+  }
+  const context = vm.createContext({ window, MessageEvent, console: pageConsole });
+  return {
+    window,
+    context,
+    dispatched,
+    pageConsole,
+    localStorage,
+    run: (script: string): unknown => vm.runInContext(script, context),
+  };
+}
+
+const hostile = {
+  quotes: `He said "hi" and 'bye' \`tick\``,
+  backslashes: 'C:\\path\\to\\file \\" \\u0041 \\\\',
+  lineBreaks: 'one\ntwo\r\nthree\ttab',
+  separators: 'line\u2028paragraph\u2029end',
+  scriptTag: '</script><script>alert(1)</script><!-- -->',
+  templateAndCode: '${alert(1)}"); alert(2); ("',
+  emoji: 'Deals 🎉👍🏽 ✈️',
+  nonLatin: 'Привет 你好 مرحبا שלום こんにちは',
+  loneSurrogate: 'a\ud800b',
+};
+
+describe('buildPageMessageScript', () => {
+  it.each<[string, PageMessage, Record<string, unknown>]>([
+    ['a data field beside the type', { origin: 'o', type: 'x', data: { a: 1 } }, { a: 1, type: 'x' }],
+    ['no data', { origin: 'o', type: 'x' }, { type: 'x' }],
+    [
+      'a data field named type',
+      { origin: 'o', type: 'x', data: { type: 'other', b: 2 } },
+      { type: 'x', b: 2 },
+    ],
+    [
+      'absent fields, top level and nested',
+      { origin: 'o', type: 'x', data: { kept: null, gone: undefined, nested: { gone: undefined, n: 0 } } },
+      { kept: null, nested: { n: 0 }, type: 'x' },
+    ],
+    [
+      'nested records and lists',
+      {
+        origin: 'provisioning',
+        type: 'card',
+        data: { data: { card: { last4: '1234', tags: ['a', { deep: [1, 2.5, false] }] } }, ok: true },
+      },
+      { data: { card: { last4: '1234', tags: ['a', { deep: [1, 2.5, false] }] } }, ok: true, type: 'card' },
+    ],
+    ['hostile texts in the data', { origin: 'o', type: 'x', data: hostile }, { ...hostile, type: 'x' }],
+    [
+      'hostile texts in the field names',
+      {
+        origin: 'o',
+        type: 'x',
+        data: { [hostile.scriptTag]: 1, [hostile.quotes]: 2, [hostile.separators]: 3 },
+      },
+      { [hostile.scriptTag]: 1, [hostile.quotes]: 2, [hostile.separators]: 3, type: 'x' },
+    ],
+    [
+      'a hostile type',
+      { origin: 'o', type: hostile.scriptTag + hostile.quotes, data: { a: hostile.emoji } },
+      { a: hostile.emoji, type: hostile.scriptTag + hostile.quotes },
+    ],
+  ])('delivers %s as one message event', (_case, message, expected) => {
+    const page = createPage();
+
+    const completion = page.run(buildPageMessageScript(message));
+
+    expect(completion).toBe(true);
+    expect(page.dispatched).toHaveLength(1);
+    const [event] = page.dispatched;
+    expect(event.type).toBe('message');
+    expect(event.origin).toBe(message.origin);
+    expect(event.data).toStrictEqual(expected);
+    expect(page.pageConsole.error).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.entries(hostile))('carries a hostile origin (%s) unchanged', (_case, origin) => {
+    const page = createPage();
+
+    page.run(buildPageMessageScript({ origin, type: 'x' }));
+
+    expect(page.dispatched.map((event) => event.origin)).toEqual([origin]);
+  });
+
+  it('writes the payload so that no markup or raw line separator reaches the script text', () => {
+    const script = buildPageMessageScript({ origin: hostile.scriptTag, type: 'x', data: hostile });
+
+    expect(script).not.toMatch(/</);
+    expect(script).not.toMatch(/[^\x20-\x7e\n]/);
+  });
+
+  it('logs a failure to create the event in the page console and dispatches nothing', () => {
+    const page = createPage();
+    const failure = new Error('MessageEvent unavailable');
+    page.context.MessageEvent = function MessageEvent() {
+      throw failure;
+    };
+
+    let completion: unknown;
+    expect(() => {
+      completion = page.run(buildPageMessageScript({ origin: 'o', type: 'x', data: { a: 1 } }));
+    }).not.toThrow();
+
+    expect(completion).toBe(true);
+    expect(page.window.dispatchEvent).not.toHaveBeenCalled();
+    expect(page.pageConsole.error).toHaveBeenCalledTimes(1);
+    expect(page.pageConsole.error).toHaveBeenCalledWith(expect.any(String), failure);
+  });
+});
+
+describe('injectWebViewPostMessage', () => {
+  it('injects a script that delivers the message to the page', () => {
+    const page = createPage();
+    const injectScript = jest.fn((script: string) => {
+      page.run(script);
+    });
+
+    injectWebViewPostMessage(
+      { origin: 'device-settings', type: 'permissions', data: { attStatus: 'granted' } },
+      injectScript,
+    );
+
+    expect(injectScript).toHaveBeenCalledTimes(1);
+    expect(page.dispatched).toHaveLength(1);
+    expect(page.dispatched[0].origin).toBe('device-settings');
+    expect(page.dispatched[0].data).toStrictEqual({ attStatus: 'granted', type: 'permissions' });
+  });
+
+  it('does nothing without an injection operation', () => {
+    expect(() =>
+      injectWebViewPostMessage({ origin: 'o', type: 'x', data: { a: 1 } }, undefined),
+    ).not.toThrow();
+  });
+});
+
+describe('clearWebviewCache', () => {
+  it("clears the page's local storage, then the cache including files on disk", () => {
+    const page = createPage();
+    const order: string[] = [];
+    const injectScript = jest.fn((script: string) => {
+      order.push('inject');
+      expect(page.run(script)).toBe(true);
+    });
+    const clearCache = jest.fn(() => {
+      order.push('clearCache');
+    });
+
+    clearWebviewCache(clearCache, injectScript);
+
+    expect(order).toEqual(['inject', 'clearCache']);
+    expect(page.localStorage.clear).toHaveBeenCalledTimes(1);
+    expect(clearCache).toHaveBeenCalledWith(true);
+  });
+
+  it('logs a page whose local storage refuses access and still ends with true', () => {
+    const page = createPage();
+    const denied = new Error('SecurityError');
+    Object.defineProperty(page.window, 'localStorage', {
+      get() {
+        throw denied;
+      },
+    });
+    const clearCache = jest.fn();
+
+    clearWebviewCache(clearCache, (script) => {
+      expect(page.run(script)).toBe(true);
+    });
+
+    expect(page.pageConsole.error).toHaveBeenCalledWith(expect.any(String), denied);
+    expect(clearCache).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['the cache operation', true, false],
+    ['the injection operation', false, true],
+    ['both operations', false, false],
+  ])('does nothing without %s', (_case, hasInject, hasClear) => {
+    const injectScript = jest.fn();
+    const clearCache = jest.fn();
+
+    clearWebviewCache(hasClear ? clearCache : undefined, hasInject ? injectScript : undefined);
+
+    expect(injectScript).not.toHaveBeenCalled();
+    expect(clearCache).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+import { useCustomerIO } from '@/messaging/customerIO';
+import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
+import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
+import { useStoredString } from '@/storage/liveValues';
+import { StorageStringKeys } from '@/storage/storageKeys';
+import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
+
+import type { LaunchInputs } from '@/navigation/routes';
+import { useBlinkEngageEvents } from '@/shell/useBlinkEngageEvents';
+import { useUserIdStep } from '@/shell/useUserIdStep';
+
+interface AppSDKProviderProps {
+  launchInputs: LaunchInputs;
+  children: ReactNode;
+}
+
+/**
+ * Starts every integration that runs from launch, once and in this order, and
+ * shows its content unchanged. Each integration lives as long as the root.
+ */
+export function AppSDKProvider({ children }: AppSDKProviderProps) {
+  // 1. The stored user id, kept current.
+  const [userId] = useStoredString(StorageStringKeys.userId);
+  // 2. Retired store keys go, once.
+  useDeleteNonUsedPersistedStates();
+  // 3. Attribution: useSingular.
+  // 4. Analytics instance id.
+  useFirebaseInstance();
+  // 5. Launch and universal links: useUniversalLinks(launchInputs.deeplinkUrl).
+  // 6. Customer messaging.
+  const messaging = useCustomerIO();
+  // 7. Proximity marketing: useInMarket.
+  // 8. Over-the-air updates: useOTAUpdates.
+  // 9. Experiment flags.
+  useGetAmpExperiments();
+  // 10. Forced update: useForceUpdate.
+  // 11. Device intelligence: useSeonModule.
+  // 12. Offer-wall events.
+  useBlinkEngageEvents();
+  // 13. The user-id step.
+  useUserIdStep(userId, messaging);
+  return children;
+}

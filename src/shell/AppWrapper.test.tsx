@@ -1,0 +1,89 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { storage } from '@/storage/storage';
+import { deleteStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
+import { StorageObjectKeys } from '@/storage/storageKeys';
+import { RETIRED_STORAGE_KEYS } from '@/storage/useDeleteNonUsedPersistedStates';
+
+import { navigationRef } from '@/shell/AppNavigation';
+import { AppWrapper } from '@/shell/AppWrapper';
+
+const link = { url: 'https://fresh.example.test/x', timeStamp: '2026-12-24T00:00:00.000Z', handled: false };
+
+describe('AppWrapper', () => {
+  it('sets the system bar style to light when it loads', () => {
+    jest.isolateModules(() => {
+      const { simulator } = require('@/platform/simulated/simulator');
+      require('@/shell/AppWrapper');
+      expect(simulator.callsTo('systemBars', 'setSystemBarStyle')).toEqual([
+        { facility: 'systemBars', method: 'setSystemBarStyle', args: ['light'] },
+      ]);
+    });
+  });
+
+  it('opens on the main web view route', async () => {
+    render(<AppWrapper />);
+    expect(await screen.findByText('Web view placeholder')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Webview');
+  });
+
+  it('removes the retired store keys at launch and keeps the rest', async () => {
+    for (const key of RETIRED_STORAGE_KEYS) storage.set(key, 'old');
+    storage.set('@userId', '42');
+    render(<AppWrapper />);
+    await screen.findByText('Web view placeholder');
+    expect(storage.getAllKeys()).toEqual(['@userId']);
+  });
+});
+
+describe('a fresh universal link', () => {
+  const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  async function openInAppBrowser() {
+    render(<AppWrapper />);
+    await screen.findByText('Web view placeholder');
+    act(() =>
+      navigationRef.navigate('InAppBrowser', { url: 'https://partner.example.test', showHowtoredeem: false }),
+    );
+    await screen.findByText('In-app browser placeholder');
+    return navigationRef.getRootState()?.routes[0].key;
+  }
+
+  it('takes the user from the in-app browser to one new main web view', async () => {
+    const firstWebviewKey = await openInAppBrowser();
+    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
+    await waitFor(() => expect(routes()).toEqual(['Webview']));
+    expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey);
+    expect(navigationRef.getRootState()?.routes[0].params).toBeUndefined();
+  });
+
+  it('still opens a new main web view when the browser closes itself right after storing the link', async () => {
+    const firstWebviewKey = await openInAppBrowser();
+    act(() => {
+      setObjectStorageItem(StorageObjectKeys.universalLink, link);
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey));
+    expect(routes()).toEqual(['Webview']);
+  });
+
+  it('leaves the stack alone while the main web view or the offer wall is current', async () => {
+    render(<AppWrapper />);
+    await screen.findByText('Web view placeholder');
+    const webviewKey = navigationRef.getRootState()?.routes[0].key;
+    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
+    act(() => navigationRef.navigate('BlinkEngage', {}));
+    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, { ...link, handled: true }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(routes()).toEqual(['Webview', 'BlinkEngage']);
+    expect(navigationRef.getRootState()?.routes[0].key).toBe(webviewKey);
+  });
+
+  it('ignores a stored link without a URL, and its deletion', async () => {
+    await openInAppBrowser();
+    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, { ...link, url: '' }));
+    act(() => deleteStorageItem(StorageObjectKeys.universalLink));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('InAppBrowser');
+  });
+});

@@ -1,0 +1,51 @@
+import type { Simulator } from '@/platform/simulated/simulator';
+
+afterEach(() => {
+  delete (globalThis as Record<symbol, unknown>)[Symbol.for('vexo.errorReporter.started')];
+  delete (globalThis as Record<string, unknown>)._trackJs;
+});
+
+/** A new process: fresh modules, the root not loaded yet. */
+function launchFreshProcess(arrange: (simulator: Simulator) => void) {
+  let simulator!: Simulator;
+  let AppWrapper: unknown;
+  jest.isolateModules(() => {
+    simulator = require('@/platform/simulated/simulator').simulator;
+    arrange(simulator);
+    require('@/shell/launch').launch();
+    AppWrapper = require('@/shell/AppWrapper').AppWrapper;
+  });
+  return { simulator, AppWrapper };
+}
+
+it('reads the version, starts the error reporter with it, then loads and registers the root', () => {
+  const { simulator, AppWrapper } = launchFreshProcess((device) => {
+    device.buildExtra = {
+      NATIVE_APP_TRACKJS_TOKEN: 'tj-token',
+      NATIVE_APP_TRACKJS_APPLICATION: 'vexo-android',
+    };
+    device.device.version = '5.4.3';
+  });
+  const steps = simulator.calls
+    .filter((call) => ['getAppVersion', 'install', 'setSystemBarStyle', 'registerRoot'].includes(call.method))
+    .map((call) => [call.method, call.args[0]]);
+  expect(steps).toEqual([
+    ['getAppVersion', undefined],
+    ['install', { token: 'tj-token', application: 'vexo-android', version: '5.4.3' }],
+    // The root's modules load only after the reporter is watching.
+    ['setSystemBarStyle', 'light'],
+    ['registerRoot', AppWrapper],
+  ]);
+});
+
+it('starts with absent reporter settings when the build defines none, and still registers the root', () => {
+  const { simulator } = launchFreshProcess((device) => {
+    device.buildExtra = undefined;
+  });
+  expect((globalThis as Record<string, unknown>)._trackJs).toEqual({
+    token: undefined,
+    application: undefined,
+    version: simulator.device.version,
+  });
+  expect(simulator.callsTo('appRegistry', 'registerRoot')).toHaveLength(1);
+});

@@ -1,0 +1,22 @@
+import { getAppVersion } from '@/platform/device';
+import { registerRoot } from '@/platform/appRegistry';
+
+import { Config } from '@/config/config';
+import { startErrorReporter } from '@/shell/errorReporter';
+
+/**
+ * The process's launch sequence: version, error reporter, then the root. The
+ * root is loaded only after the reporter started, so a failure while the app's
+ * modules load is reported too.
+ */
+export function launch(): void {
+  const version = getAppVersion();
+  startErrorReporter({
+    token: Config.NATIVE_APP_TRACKJS_TOKEN,
+    application: Config.NATIVE_APP_TRACKJS_APPLICATION,
+    version,
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppWrapper } = require('@/shell/AppWrapper') as typeof import('@/shell/AppWrapper');
+  registerRoot(AppWrapper);
+}

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+import { createPlaceholderScreen } from '@/shell/PlaceholderScreen';
+import type { RouteName } from '@/navigation/routes';
+
+/** The screen shown for each route of the stack. */
+export const screens: Record<RouteName, ComponentType> = {
+  Webview: createPlaceholderScreen('Web view placeholder'),
+  InAppBrowser: createPlaceholderScreen('In-app browser placeholder'),
+  BlinkEngage: createPlaceholderScreen('Offer wall placeholder'),
+};

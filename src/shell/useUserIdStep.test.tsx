@@ -1,0 +1,89 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { simulator } from '@/platform/simulated/simulator';
+import { setStringStorageItem } from '@/storage/storageAccessors';
+import { StorageStringKeys } from '@/storage/storageKeys';
+
+import { renderWithProviders } from '@test/render';
+import { AppSDKProvider } from '@/shell/AppSDKProvider';
+
+/** What the user-id step hands on: analytics user ids and the messaging identification, in order. */
+function userIdCalls() {
+  return simulator.calls
+    .filter(
+      ({ facility, method }) =>
+        (facility === 'amplitude' && method === 'setUserId') ||
+        (facility === 'firebase' && /UserId$/.test(method)) ||
+        (facility === 'singular' && /CustomUserId$/.test(method)) ||
+        (facility === 'customerIo' && method === 'identify'),
+    )
+    .map(({ facility, method, args }) => [`${facility}.${method}`, ...args]);
+}
+
+function renderRoot() {
+  return renderWithProviders(
+    <AppSDKProvider launchInputs={{}}>
+      <Text>content</Text>
+    </AppSDKProvider>,
+  );
+}
+
+const messagingStarted = () => waitFor(() => expect(simulator.customerIo.initialized).toBe(true));
+
+describe('the user-id step', () => {
+  it('does nothing without a stored user id, and runs as soon as one is stored', async () => {
+    simulator.localization.timeZone = 'Europe/Paris';
+    renderRoot();
+    await messagingStarted();
+    expect(userIdCalls()).toEqual([]);
+
+    act(() => setStringStorageItem(StorageStringKeys.userId, '42'));
+
+    await waitFor(() =>
+      expect(userIdCalls()).toEqual([
+        ['amplitude.setUserId', 'staging_dudidez_42'],
+        ['firebase.setCrashlyticsUserId', 'staging_dudidez_42'],
+        ['firebase.setAnalyticsUserId', 'staging_dudidez_42'],
+        ['singular.unsetCustomUserId'],
+        ['singular.setDeviceCustomUserId', 'staging_dudidez_42'],
+        ['customerIo.identify', { userId: 'staging_dudidez_42', traits: { timezone: 'Europe/Paris' } }],
+      ]),
+    );
+  });
+
+  it('waits for messaging to start, and repeats with the new id when the id changes', async () => {
+    simulator.buildExtra = { NATIVE_APP_IS_PRODUCTION: 'true' };
+    setStringStorageItem(StorageStringKeys.userId, '7');
+    renderRoot();
+    expect(userIdCalls()).toEqual([]);
+    await messagingStarted();
+    await waitFor(() => expect(userIdCalls()).toContainEqual(['customerIo.identify', expect.anything()]));
+    const firstRun = userIdCalls();
+    expect(firstRun[0]).toEqual(['amplitude.setUserId', 'dudidez_7']);
+
+    act(() => setStringStorageItem(StorageStringKeys.userId, '8'));
+
+    await waitFor(() => expect(userIdCalls()).toHaveLength(firstRun.length * 2));
+    expect(userIdCalls().slice(firstRun.length)).toEqual(
+      firstRun.map((call) => JSON.parse(JSON.stringify(call).replace(/dudidez_7/g, 'dudidez_8'))),
+    );
+  });
+
+  it('never runs in a process whose messaging start failed', async () => {
+    jest.useFakeTimers();
+    try {
+      simulator.fail('customerIo.initialize', new Error('no network'));
+      setStringStorageItem(StorageStringKeys.userId, '42');
+      renderRoot();
+      // Past every retry of the start.
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(simulator.callsTo('customerIo', 'initialize').length).toBeGreaterThan(0);
+      act(() => setStringStorageItem(StorageStringKeys.userId, '43'));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(userIdCalls()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

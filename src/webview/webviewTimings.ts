@@ -1,0 +1,4 @@
+// Milliseconds, whatever the names say.
+export const INITIAL_LOADING_INDICATOR_TIMEOUT_IN_SECONDS = 4000;
+export const LONG_LOADING_TIMEOUT_IN_SECONDS = 60000;
+export const RELOAD_WEBVIEW_TIMER_IN_MINUTES = 600000;
