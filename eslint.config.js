@@ -12,8 +12,23 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'import/no-default-export': 'off',
     },
+  },
+  {
+    // Named exports only.
+    rules: { 'import/no-default-export': 'error' },
+  },
+  {
+    // Tools that load these files take their default export.
+    files: [
+      'app.config.ts',
+      'eslint.config.js',
+      'babel.config.js',
+      'jest.config.js',
+      '.dependency-cruiser.js',
+      'scripts/**',
+    ],
+    rules: { 'import/no-default-export': 'off' },
   },
   {
     // The build config reads the environment by name on purpose.
