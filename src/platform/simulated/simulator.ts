@@ -80,6 +80,15 @@ function initialState() {
       languageCodes: ['en'] as (string | null)[],
       timeZone: 'America/New_York' as string | null,
     },
+    seon: {
+      moduleInstalled: true,
+      /** Operations the SDK never answers (the promise stays pending). */
+      unanswered: [] as string[],
+      fingerprintBase64: 'c2ltdWxhdGVkLXNlb24tZmluZ2VycHJpbnQ=',
+      sessionId: undefined as string | undefined,
+      geolocationEnabled: undefined as boolean | undefined,
+      monitoring: false,
+    },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Record<string, Error>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
