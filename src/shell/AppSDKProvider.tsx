@@ -6,6 +6,7 @@ import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';
 import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
+import { useSeonModule } from '@/risk/useSeonModule';
 
 import type { LaunchInputs } from '@/navigation/routes';
 import { useBlinkEngageEvents } from '@/shell/useBlinkEngageEvents';
@@ -36,7 +37,8 @@ export function AppSDKProvider({ children }: AppSDKProviderProps) {
   // 9. Experiment flags.
   useGetAmpExperiments();
   // 10. Forced update: useForceUpdate.
-  // 11. Device intelligence: useSeonModule.
+  // 11. Device intelligence.
+  useSeonModule();
   // 12. Offer-wall events.
   useBlinkEngageEvents();
   // 13. The user-id step.
