@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { useCustomerIO } from '@/messaging/customerIO';
 import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
 import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
+import { useSingular } from '@/analytics/useSingular';
+import { useUniversalLinks } from '@/analytics/useUniversalLinks';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';
 import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
@@ -21,15 +23,17 @@ interface AppSDKProviderProps {
  * Starts every integration that runs from launch, once and in this order, and
  * shows its content unchanged. Each integration lives as long as the root.
  */
-export function AppSDKProvider({ children }: AppSDKProviderProps) {
+export function AppSDKProvider({ launchInputs, children }: AppSDKProviderProps) {
   // 1. The stored user id, kept current.
   const [userId] = useStoredString(StorageStringKeys.userId);
   // 2. Retired store keys go, once.
   useDeleteNonUsedPersistedStates();
-  // 3. Attribution: useSingular.
+  // 3. Attribution.
+  useSingular();
   // 4. Analytics instance id.
   useFirebaseInstance();
-  // 5. Launch and universal links: useUniversalLinks(launchInputs.deeplinkUrl).
+  // 5. Launch and universal links.
+  useUniversalLinks({ deeplinkUrl: launchInputs.deeplinkUrl });
   // 6. Customer messaging.
   const messaging = useCustomerIO();
   // 7. Proximity marketing: useInMarket.
