@@ -38,7 +38,9 @@ export function startSingular({
 }: SingularStartOptions): void {
   let config = new SingularConfig(sdkKey, sdkSecret);
   if (customUserId !== undefined) config = config.withCustomUserId(customUserId);
-  config = config.withSingularLink((parameters) => onSingularLink(parameters as unknown as SingularLinkParameters));
+  config = config.withSingularLink((parameters) =>
+    onSingularLink(parameters as unknown as SingularLinkParameters),
+  );
   for (const [key, value] of Object.entries(globalProperties)) {
     config = config.withGlobalProperty(key, value, true);
   }
