@@ -17,6 +17,7 @@ const LAYERS = [
   'location',
   'analytics',
   'permissions',
+  'attribution', // asks for the tracking permission before it starts
   'messaging', // starts after asking for the notification permission
   'chrome',
   'risk',

@@ -26,6 +26,7 @@ const LAYER_ORDER = [
   'location',
   'analytics',
   'permissions',
+  'attribution',
   'messaging',
   'chrome',
   'risk',
