@@ -46,7 +46,7 @@ describe('the Amplitude client at load', () => {
       });
 
       expect(launched.callsTo('amplitude').map(({ method, args }) => [method, args])).toEqual([
-        ['createInstance', []],
+        ['createAmplitudeClient', []],
         ['init', ['amp-key', { instanceName: 'native', ...logging }]],
         ['setDeviceId', [launched.device.uniqueId]],
         ['track', ['native_app_opened', {}]],

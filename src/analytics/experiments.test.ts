@@ -39,7 +39,7 @@ describe('the experiment client', () => {
       ...(setting === undefined ? {} : { NATIVE_APP_AMPLITUDE_AUTO_EXPOSURE_TRACKING: setting }),
     });
 
-    expect(launched.callsTo('experiment', 'initialize').map((call) => call.args)).toEqual([
+    expect(launched.callsTo('experiment', 'createExperimentClient').map((call) => call.args)).toEqual([
       ['deployment-key', { automaticExposureTracking: tracking }],
     ]);
   });

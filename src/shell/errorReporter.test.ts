@@ -66,7 +66,7 @@ describe('startErrorReporter', () => {
     start(options);
     const chained = errorUtils.current();
     start({ ...options, version: '9.9.9' });
-    expect(simulator.callsTo('errorReporter', 'load')).toHaveLength(1);
+    expect(simulator.callsTo('errorReporter', 'loadErrorReporterAgent')).toHaveLength(1);
     expect(simulator.callsTo('errorReporter', 'install')).toHaveLength(1);
     expect(errorUtils.current()).toBe(chained);
   });
@@ -107,7 +107,7 @@ describe('startErrorReporter', () => {
   });
 
   it.each([
-    ['the agent fails to load', () => simulator.fail('errorReporter.load', new Error('bad bundle'))],
+    ['the agent fails to load', () => simulator.fail('errorReporter.loadErrorReporterAgent', new Error('bad bundle'))],
     [
       'the device cannot name its OS version',
       () => {
@@ -127,7 +127,7 @@ describe('startErrorReporter', () => {
     const previous = jest.fn();
     const errorUtils = installErrorUtils(previous);
     startErrorReporter({ ...options, token: undefined });
-    expect(simulator.callsTo('errorReporter', 'load')).toHaveLength(1);
+    expect(simulator.callsTo('errorReporter', 'loadErrorReporterAgent')).toHaveLength(1);
     expect(simulator.errorReporter.installed).toBe(false);
     expect(errorUtils.current()).toBe(previous);
   });

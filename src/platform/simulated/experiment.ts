@@ -6,7 +6,7 @@ export function createExperimentClient(
   deploymentKey: string,
   options: ExperimentClientOptions,
 ): ExperimentClient {
-  recordCall('experiment', 'initialize', [deploymentKey, options]);
+  recordCall('experiment', 'createExperimentClient', [deploymentKey, options]);
   return {
     fetch: async (user) => {
       await recordAsyncCall('experiment', 'fetch', [user]);
