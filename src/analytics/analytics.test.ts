@@ -297,6 +297,28 @@ describe('other services', () => {
     ]);
   });
 
+  it('logSingularEvent sends only what JSON can carry, keeping a "__proto__" member as data', () => {
+    const cycle: Record<string, unknown> = { name: 'loop' };
+    cycle.self = cycle;
+    const args = JSON.parse('{"__proto__": {"polluted": true}, "nested": {"list": [1, "a", null]}}');
+    Object.assign(args, {
+      skipped: undefined,
+      callback: () => 1,
+      big: BigInt(1),
+      ratio: Number.NaN,
+      holes: [undefined, Infinity, 2],
+      cycle,
+    });
+
+    logSingularEvent('page_event', args);
+
+    const [[, sent]] = simulator.callsTo('singular', 'eventWithArgs').map((call) => call.args);
+    expect(JSON.stringify(sent)).toBe(
+      '{"__proto__":{"polluted":true},"nested":{"list":[1,"a",null]},"ratio":null,"holes":[null,null,2],"cycle":{"name":"loop"}}',
+    );
+    expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
+  });
+
   it('getAmpOs names the platform', () => {
     expect(getAmpOs()).toBe('Android');
   });
