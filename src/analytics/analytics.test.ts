@@ -14,19 +14,15 @@ import {
   setDeviceInfoAmpProperties,
 } from '@/analytics/analytics';
 
-type FacadeModule = typeof import('@/analytics/analytics');
-type SimulatorModule = typeof import('@/platform/simulated/simulator');
+import { loadFresh } from '@test/freshModule';
 
 /** Loads the facade afresh, as at process start, on a fresh simulated device built with `buildExtra`. */
 function loadFacadeAtLaunch(buildExtra: Record<string, string>): Simulator {
-  let launched: Simulator | undefined;
-  jest.isolateModules(() => {
-    const fresh = (require('@/platform/simulated/simulator') as SimulatorModule).simulator;
-    fresh.buildExtra = buildExtra;
-    require('@/analytics/analytics') as FacadeModule;
-    launched = fresh;
-  });
-  return launched as Simulator;
+  return loadFresh('@/analytics/analytics', {
+    arrange: (device) => {
+      device.buildExtra = buildExtra;
+    },
+  }).simulator;
 }
 
 function amplitudeTracks() {
