@@ -77,6 +77,8 @@ describe('the Amplitude binding over the real SDK', () => {
         event_properties: { source: 'launch' },
         device_id: 'device-1',
         user_id: 'dudidez_42',
+        app_version: '5.4.3',
+        os_version: '14',
       }),
       expect.objectContaining({
         event_type: '$identify',

@@ -70,7 +70,7 @@ describe('the experiment binding over the real SDK', () => {
     expect(requests[0].url).toContain('/sdk/v2/vardata');
     expect(requests[0].init.method).toBe('GET');
     expect(requests[0].init.headers).toMatchObject({ Authorization: 'Api-Key deployment-key' });
-    expect(sentUser(requests[0])).toMatchObject(USER);
+    expect(sentUser(requests[0])).toMatchObject({ ...USER, os: 'android 14', version: '5.4.3' });
     expect(client.variant('referrals')).toMatchObject({ value: 'treatment', payload: { copy: 'b' } });
     expect(Object.keys(client.all())).toEqual(['referrals']);
     expect(client.variant('unknown')).toEqual({});
