@@ -73,15 +73,6 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    {
-      name: 'no-folder-cycle',
-      severity: 'error',
-      comment: 'Two folders that import each other are one unit in two places.',
-      scope: 'folder',
-      // The shared test helpers wrap app code and serve the tests of every layer.
-      from: { pathNot: '^test(/|$)' },
-      to: { circular: true, pathNot: '^test(/|$)' },
-    },
     ...LAYERS.slice(0, -1).map((layer, index) => ({
       name: `layer-${layer}`,
       severity: 'error',

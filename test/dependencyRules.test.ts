@@ -177,31 +177,36 @@ beforeAll(() => {
       'tsconfig.json',
       JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }),
     );
-    write(
-      '.dependency-cruiser.js',
-      `const base = require(${JSON.stringify(path.join(ROOT, '.dependency-cruiser.js'))});\n` +
-        // Keep the linked node_modules path, so packages are seen where the app sees them.
-        'module.exports = { ...base, options: { ...base.options, preserveSymlinks: true } };\n',
-    );
+    for (const config of ['.dependency-cruiser.js', '.dependency-cruiser.folders.js']) {
+      write(
+        config,
+        `const base = require(${JSON.stringify(path.join(ROOT, config))});\n` +
+          // Keep the linked node_modules path, so packages are seen where the app sees them.
+          'module.exports = { ...base, options: { ...base.options, preserveSymlinks: true } };\n',
+      );
+    }
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 
-    const run = spawnSync(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
-        '--config',
-        '.dependency-cruiser.js',
-        '--output-type',
-        'json',
-        'src',
-        'index.ts',
-        'test',
-        'bench',
-      ],
-      { cwd: dir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    if (!run.stdout) throw new Error(`dependency-cruiser printed nothing: ${run.stderr}`);
-    violations = JSON.parse(run.stdout).summary.violations;
+    const cruise = (config: string, ...paths: string[]) => {
+      const run = spawnSync(
+        process.execPath,
+        [
+          path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
+          '--config',
+          config,
+          '--output-type',
+          'json',
+          ...paths,
+        ],
+        { cwd: dir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      );
+      if (!run.stdout) throw new Error(`dependency-cruiser printed nothing: ${run.stderr}`);
+      return JSON.parse(run.stdout).summary.violations as Violation[];
+    };
+    violations = [
+      ...cruise('.dependency-cruiser.js', 'src', 'index.ts', 'test', 'bench'),
+      ...cruise('.dependency-cruiser.folders.js', 'src', 'index.ts'),
+    ];
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -8,6 +8,8 @@ import { getDefaultAnalytics, getDefaultCrashlytics } from '@/platform/firebase'
 import { eventWithArgs, setDeviceCustomUserId, unsetCustomUserId } from '@/platform/singular';
 import { addUserIdPrefix, extractPathAndQuery } from '@/links/urlClassification';
 
+import { toJsonObject } from '@/analytics/toJsonObject';
+
 /** A value of an analytics property; undefined members are left out by the SDK. */
 export type AnalyticsValue = string | number | boolean | null | undefined | SdkRecord;
 /** A record an SDK hands over (attribution parameters), sent as it came. */
@@ -75,7 +77,7 @@ export function callAnalytics(
 }
 
 export function logSingularEvent(eventName: string, args: PageEventParams = {}): void {
-  eventWithArgs(eventName, args);
+  eventWithArgs(eventName, toJsonObject(args));
 }
 
 /**

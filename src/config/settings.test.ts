@@ -1,12 +1,13 @@
 import * as defaults from '@/config/settings';
 
+import { loadFresh } from '@test/freshModule';
+
 function loadSettings(extra: Record<string, unknown>): typeof import('@/config/settings') {
-  let settings!: typeof import('@/config/settings');
-  jest.isolateModules(() => {
-    require('@/platform/simulated/simulator').simulator.buildExtra = extra;
-    settings = require('@/config/settings');
-  });
-  return settings;
+  return loadFresh<typeof import('@/config/settings')>('@/config/settings', {
+    arrange: (device) => {
+      device.buildExtra = extra;
+    },
+  }).loaded;
 }
 
 describe('host settings', () => {

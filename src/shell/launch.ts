@@ -4,13 +4,23 @@ import { registerRoot } from '@/platform/appRegistry';
 import { Config } from '@/config/config';
 import { startErrorReporter } from '@/shell/errorReporter';
 
+// Reports without a version are better than no app at all.
+function readAppVersion(): string | undefined {
+  try {
+    return getAppVersion();
+  } catch (error) {
+    console.warn('Failed to read the app version:', error);
+    return undefined;
+  }
+}
+
 /**
  * The process's launch sequence: version, error reporter, then the root. The
  * root is loaded only after the reporter started, so a failure while the app's
  * modules load is reported too.
  */
 export function launch(): void {
-  const version = getAppVersion();
+  const version = readAppVersion();
   startErrorReporter({
     token: Config.NATIVE_APP_TRACKJS_TOKEN,
     application: Config.NATIVE_APP_TRACKJS_APPLICATION,

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { simulator } from '@/platform/simulated/simulator';
+import { type Operation, simulator } from '@/platform/simulated/simulator';
 import { setStringStorageItem } from '@/storage/storageAccessors';
 import { StorageStringKeys } from '@/storage/storageKeys';
 
@@ -87,7 +87,7 @@ describe('the user-id step', () => {
     }
   });
 
-  it.each([
+  it.each<[string, Operation]>([
     ['Amplitude', 'amplitude.setUserId'],
     ['Singular', 'singular.setDeviceCustomUserId'],
   ])(
