@@ -19,6 +19,12 @@ import type * as firebase from '../firebase';
 import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
+import type * as clipboard from '../clipboard';
+import type * as share from '../share';
+import type * as files from '../files';
+import type * as passkeys from '../passkeys';
+import type * as calendar from '../calendar';
+import type * as inMarket from '../inMarket';
 
 import * as simulatedAppRegistry from './appRegistry';
 import * as simulatedBuildConfig from './buildConfig';
@@ -37,6 +43,12 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
+import * as simulatedClipboard from './clipboard';
+import * as simulatedShare from './share';
+import * as simulatedFiles from './files';
+import * as simulatedPasskeys from './passkeys';
+import * as simulatedCalendar from './calendar';
+import * as simulatedInMarket from './inMarket';
 
 export const conformance: {
   appRegistry: typeof appRegistry;
@@ -56,6 +68,12 @@ export const conformance: {
   http: typeof http;
   localization: typeof localization;
   singular: typeof singular;
+  clipboard: typeof clipboard;
+  share: typeof share;
+  files: typeof files;
+  passkeys: typeof passkeys;
+  calendar: typeof calendar;
+  inMarket: typeof inMarket;
 } = {
   appRegistry: simulatedAppRegistry,
   buildConfig: simulatedBuildConfig,
@@ -74,4 +92,10 @@ export const conformance: {
   http: simulatedHttp,
   localization: simulatedLocalization,
   singular: simulatedSingular,
+  clipboard: simulatedClipboard,
+  share: simulatedShare,
+  files: simulatedFiles,
+  passkeys: simulatedPasskeys,
+  calendar: simulatedCalendar,
+  inMarket: simulatedInMarket,
 };
