@@ -20,6 +20,12 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as cookies from '../cookies';
+import type * as clipboard from '../clipboard';
+import type * as share from '../share';
+import type * as files from '../files';
+import type * as passkeys from '../passkeys';
+import type * as calendar from '../calendar';
+import type * as inMarket from '../inMarket';
 
 import * as simulatedAppRegistry from './appRegistry';
 import * as simulatedBuildConfig from './buildConfig';
@@ -39,6 +45,12 @@ import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
 import * as simulatedCookies from './cookies';
+import * as simulatedClipboard from './clipboard';
+import * as simulatedShare from './share';
+import * as simulatedFiles from './files';
+import * as simulatedPasskeys from './passkeys';
+import * as simulatedCalendar from './calendar';
+import * as simulatedInMarket from './inMarket';
 
 export const conformance: {
   appRegistry: typeof appRegistry;
@@ -59,6 +71,12 @@ export const conformance: {
   localization: typeof localization;
   singular: typeof singular;
   cookies: typeof cookies;
+  clipboard: typeof clipboard;
+  share: typeof share;
+  files: typeof files;
+  passkeys: typeof passkeys;
+  calendar: typeof calendar;
+  inMarket: typeof inMarket;
 } = {
   appRegistry: simulatedAppRegistry,
   buildConfig: simulatedBuildConfig,
@@ -78,4 +96,10 @@ export const conformance: {
   localization: simulatedLocalization,
   singular: simulatedSingular,
   cookies: simulatedCookies,
+  clipboard: simulatedClipboard,
+  share: simulatedShare,
+  files: simulatedFiles,
+  passkeys: simulatedPasskeys,
+  calendar: simulatedCalendar,
+  inMarket: simulatedInMarket,
 };
