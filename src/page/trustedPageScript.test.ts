@@ -1,14 +1,12 @@
-import { runInNewContext } from 'node:vm';
-
 import { ALLOWED_ORIGINS } from '@/config/settings';
 import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
 import { buildTrustedPageScript, pageTrustEntries } from '@/page/trustedPageScript';
 
+import { runInPage } from '@test/page';
+
 function assignsOn(url: string, script: string): boolean {
-  const { protocol, hostname } = new URL(url);
-  const page: Record<string, unknown> = { location: { protocol, hostname } };
-  page.window = page;
-  expect(runInNewContext(script, page)).toBe(true);
+  const { page, results } = runInPage(script, url);
+  expect(results).toEqual([true]);
   return 'marker' in page;
 }
 

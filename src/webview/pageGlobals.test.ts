@@ -1,10 +1,10 @@
-import { runInNewContext } from 'node:vm';
-
 import {
   buildPageGlobalsScript,
   isWebviewDebuggingAllowed,
   type PageGlobalsInput,
 } from '@/webview/pageGlobals';
+
+import { runInPage } from '@test/page';
 
 const ORIGINS = ['sso.vexo.com', 'localhost', '.zelmora-test.dev', 'vexo.com'];
 
@@ -27,17 +27,6 @@ const fixture: PageGlobalsInput = {
   requestHeaders: {},
   isBlinkEngageUserConfigured: false,
 };
-
-type Page = Record<string, unknown>;
-
-/** Runs a script as a page at `url` would: `window` is the global object. */
-function runInPage(script: string, url = 'https://www.vexo.com/home'): { page: Page; result: unknown } {
-  const { protocol, hostname } = new URL(url);
-  const page: Page = { location: { protocol, hostname } };
-  page.window = page;
-  const result = runInNewContext(script, page);
-  return { page, result };
-}
 
 const GLOBAL_NAMES = [
   'appVersion',
@@ -86,7 +75,10 @@ describe('page-globals script', () => {
   });
 
   it('gives the page the table values, with the extension flag as the text "false"', () => {
-    const { page, result } = runInPage(buildPageGlobalsScript(fixture, ORIGINS));
+    const {
+      page,
+      results: [result],
+    } = runInPage(buildPageGlobalsScript(fixture, ORIGINS));
     expect(result).toBe(true);
     expect(Object.keys(page).filter((key) => key !== 'location' && key !== 'window')).toEqual(GLOBAL_NAMES);
     expect(page).toMatchObject({
@@ -141,7 +133,10 @@ describe('page-globals script', () => {
     const valueLines = script.split('\n').filter((line) => line.startsWith('w.'));
     expect(valueLines.join('\n')).not.toMatch(/[\u2028\u2029<>]/);
 
-    const { page, result } = runInPage(script);
+    const {
+      page,
+      results: [result],
+    } = runInPage(script);
     expect(result).toBe(true);
     expect(page.pwned).toBeUndefined();
     expect(page.vexoSessionId).toBe(sessionId);
@@ -168,7 +163,10 @@ describe('page-globals script', () => {
     ['file:///sdcard/page.html', false],
     ['data:text/html,hi', false],
   ])('on %s assigns the globals: %s', (url, assigns) => {
-    const { page, result } = runInPage(buildPageGlobalsScript(fixture, ORIGINS), url);
+    const {
+      page,
+      results: [result],
+    } = runInPage(buildPageGlobalsScript(fixture, ORIGINS), url);
     expect(result).toBe(true);
     expect('vexoSessionId' in page).toBe(assigns);
   });

@@ -1,19 +1,14 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { runInNewContext } from 'node:vm';
 
 import { simulator } from '@/platform/simulated/simulator';
 import { setStringStorageItem } from '@/storage/storageAccessors';
 import { StorageStringKeys } from '@/storage/storageKeys';
 import { usePageGlobalsScript } from '@/webview/usePageGlobalsScript';
 
+import { runInPage } from '@test/page';
 import { renderHookWithProviders } from '@test/render';
 
-function pageGlobals(script: string): Record<string, unknown> {
-  const page: Record<string, unknown> = { location: { protocol: 'https:', hostname: 'www.vexo.com' } };
-  page.window = page;
-  runInNewContext(script, page);
-  return page;
-}
+const pageGlobals = (script: string) => runInPage(script).page;
 
 const host = {
   requestHeaders: { 'x-client': 'shell' },

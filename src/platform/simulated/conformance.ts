@@ -19,6 +19,7 @@ import type * as firebase from '../firebase';
 import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
+import type * as sharedPreferences from '../sharedPreferences';
 
 import * as simulatedAppRegistry from './appRegistry';
 import * as simulatedBuildConfig from './buildConfig';
@@ -37,6 +38,7 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
+import * as simulatedSharedPreferences from './sharedPreferences';
 
 export const conformance: {
   appRegistry: typeof appRegistry;
@@ -56,6 +58,7 @@ export const conformance: {
   http: typeof http;
   localization: typeof localization;
   singular: typeof singular;
+  sharedPreferences: typeof sharedPreferences;
 } = {
   appRegistry: simulatedAppRegistry,
   buildConfig: simulatedBuildConfig,
@@ -74,4 +77,5 @@ export const conformance: {
   http: simulatedHttp,
   localization: simulatedLocalization,
   singular: simulatedSingular,
+  sharedPreferences: simulatedSharedPreferences,
 };

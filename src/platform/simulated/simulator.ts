@@ -80,6 +80,10 @@ function initialState() {
       languageCodes: ['en'] as (string | null)[],
       timeZone: 'America/New_York' as string | null,
     },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
+    },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Record<string, Error>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
