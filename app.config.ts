@@ -33,6 +33,8 @@ export const SETTING_NAMES = [
   'ATTRIBUTION_LINK_DOMAIN',
   'DEEP_LINK_HOSTS',
   'ALLOWED_ORIGINS',
+  'STAGING_BRANCH_DEPLOY_MARKER',
+  'BRANCH_DEPLOY_MARKER',
 ];
 
 const POPPINS = 'node_modules/@expo-google-fonts/poppins';

@@ -57,6 +57,7 @@ export const recordedNames = {
     requestMultiple: 'requestPermissions',
   },
   privacySettings: { find: 'findPrivacySettingsModule' },
+  sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
   singular: { init: 'startSingular' },
 } as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
 
@@ -211,6 +212,10 @@ function initialState() {
       moduleInstalled: true,
       /** The user id the service runs for, or undefined while it is stopped. */
       runningFor: undefined as string | undefined,
+    },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
     },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
