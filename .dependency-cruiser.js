@@ -57,7 +57,10 @@ const OWN_RULE_PACKAGES = ['react-native-mmkv'];
 
 // View components that are the facility itself, used by the component that shows
 // them: add a line per component.
-const VIEW_COMPONENT_USERS = [{ file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] }];
+const VIEW_COMPONENT_USERS = [
+  { file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] },
+  { file: '^src/webview/MainWebview\\.tsx$', packages: ['react-native-webview'] },
+];
 
 const TEST_FILE = '\\.test\\.tsx?$';
 const APP_CODE = '^(src/|index\\.ts$)';

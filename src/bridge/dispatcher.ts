@@ -48,7 +48,7 @@ function useStackNavigation(): StackNavigation {
 export function useWebViewMessageHandler({
   webviewContext,
   initialWebviewSessionLoading,
-}: WebViewMessageHandlerInput): { messageHandler: MessageHandler } {
+}: WebViewMessageHandlerInput): { messageHandler: MessageHandler; syncAllPermissions: () => Promise<void> } {
   const navigation = useStackNavigation();
 
   const { mutateAsync: resolveInitialUrl } = useGetInitialUrl({
@@ -72,6 +72,7 @@ export function useWebViewMessageHandler({
     requestLocationAlwaysPermission,
     requestNotificationPermission,
     syncPermission,
+    syncAllPermissions,
   } = useAppPermissionsHandlers(initialWebviewSessionLoading, injectScript);
 
   // In this order; on a name clash the later part wins, so the web view's own fields win over all others.
@@ -109,5 +110,6 @@ export function useWebViewMessageHandler({
 
   const registry = useMemo(() => createEventHandlerRegistry(), []);
   const messageHandler = useMemo(() => createMessageHandler(context, registry), [context, registry]);
-  return { messageHandler };
+  // The permission unit runs once per web view; the web view's own full sync goes through the same one.
+  return { messageHandler, syncAllPermissions };
 }

@@ -23,7 +23,7 @@ describe('AppWrapper', () => {
 
   it('opens on the main web view route', async () => {
     render(<AppWrapper />);
-    expect(await screen.findByText('Web view placeholder')).toBeTruthy();
+    expect(await screen.findByLabelText('search-screen')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Webview');
   });
 
@@ -31,7 +31,7 @@ describe('AppWrapper', () => {
     for (const key of RETIRED_STORAGE_KEYS) storage.set(key, 'old');
     storage.set('@userId', '42');
     render(<AppWrapper />);
-    await screen.findByText('Web view placeholder');
+    await screen.findByLabelText('search-screen');
     expect(storage.getAllKeys()).toEqual(['@userId']);
   });
 });
@@ -41,7 +41,7 @@ describe('a fresh universal link', () => {
 
   async function openInAppBrowser() {
     render(<AppWrapper />);
-    await screen.findByText('Web view placeholder');
+    await screen.findByLabelText('search-screen');
     act(() =>
       navigationRef.navigate('InAppBrowser', { url: 'https://partner.example.test', showHowtoredeem: false }),
     );
@@ -69,7 +69,7 @@ describe('a fresh universal link', () => {
 
   it('leaves the stack alone while the main web view or the offer wall is current', async () => {
     render(<AppWrapper />);
-    await screen.findByText('Web view placeholder');
+    await screen.findByLabelText('search-screen');
     const webviewKey = navigationRef.getRootState()?.routes[0].key;
     act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
     act(() => navigationRef.navigate('BlinkEngage', {}));
