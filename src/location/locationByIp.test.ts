@@ -44,6 +44,17 @@ describe('fetchLocationByIp', () => {
     });
   });
 
+  it('sends no Authorization header when the build left the key empty', async () => {
+    // As a `.env` copied from `.env.example` leaves it.
+    simulator.buildExtra = { NATIVE_APP_RADAR_API_KEY: '' };
+    answerLookup(200, radarAnswer);
+
+    await fetchLocationByIp();
+
+    const [request] = simulator.callsTo('http', 'request');
+    expect(request.args[1]).not.toHaveProperty('headers.Authorization');
+  });
+
   it('answers a stored location without a request', async () => {
     setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '198.51.100.4', ipCountry: 'US' });
     answerLookup(200, radarAnswer);
