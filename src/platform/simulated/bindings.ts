@@ -21,6 +21,7 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as seon from '../seon';
+import type * as sharedPreferences from '../sharedPreferences';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -41,4 +42,5 @@ export interface Bindings {
   localization: typeof localization;
   singular: typeof singular;
   seon: typeof seon;
+  sharedPreferences: typeof sharedPreferences;
 }

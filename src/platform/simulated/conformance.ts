@@ -22,6 +22,7 @@ import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
 import * as simulatedSeon from './seon';
+import * as simulatedSharedPreferences from './sharedPreferences';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -42,4 +43,5 @@ export const conformance: Bindings = {
   localization: simulatedLocalization,
   singular: simulatedSingular,
   seon: simulatedSeon,
+  sharedPreferences: simulatedSharedPreferences,
 };

@@ -56,6 +56,7 @@ export const recordedNames = {
   },
   privacySettings: { find: 'findPrivacySettingsModule' },
   singular: { init: 'startSingular' },
+  sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
 } as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
 
 type RecordedNames<F extends Facility> = F extends keyof typeof recordedNames
@@ -159,6 +160,10 @@ function initialState() {
       sessionId: undefined as string | undefined,
       geolocationEnabled: undefined as boolean | undefined,
       monitoring: false,
+    },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
     },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
