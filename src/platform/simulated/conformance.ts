@@ -19,6 +19,7 @@ import type * as firebase from '../firebase';
 import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
+import type * as cookies from '../cookies';
 import type * as clipboard from '../clipboard';
 import type * as share from '../share';
 import type * as files from '../files';
@@ -43,6 +44,7 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
+import * as simulatedCookies from './cookies';
 import * as simulatedClipboard from './clipboard';
 import * as simulatedShare from './share';
 import * as simulatedFiles from './files';
@@ -68,6 +70,7 @@ export const conformance: {
   http: typeof http;
   localization: typeof localization;
   singular: typeof singular;
+  cookies: typeof cookies;
   clipboard: typeof clipboard;
   share: typeof share;
   files: typeof files;
@@ -92,6 +95,7 @@ export const conformance: {
   http: simulatedHttp,
   localization: simulatedLocalization,
   singular: simulatedSingular,
+  cookies: simulatedCookies,
   clipboard: simulatedClipboard,
   share: simulatedShare,
   files: simulatedFiles,

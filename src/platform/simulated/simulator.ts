@@ -3,6 +3,7 @@
  * build) steer every simulated facility through it and read back what each
  * facility was asked to do. `resetSimulator()` runs before every test.
  */
+import type { StoredCookie } from '../cookies';
 
 export interface SimulatedCall {
   facility: string;
@@ -79,6 +80,10 @@ function initialState() {
       /** Language code of each preferred locale, first preferred first. */
       languageCodes: ['en'] as (string | null)[],
       timeZone: 'America/New_York' as string | null,
+    },
+    cookies: {
+      /** The web view's cookie store: cookies by host, then by name. */
+      jar: {} as Record<string, Record<string, StoredCookie>>,
     },
     clipboard: { text: '' },
     share: {
