@@ -82,7 +82,7 @@ function compileObject(entries: Readonly<Record<string, SchemaNode>>, firstKnown
   const forms = keys.map((key) => fieldForm(entries[key]));
   const literals = keys.map((key) => entries[key].literal);
   // The event name was already matched when its checker was picked.
-  const skipFirst = firstKnown && forms[0] === TEXT_LITERAL;
+  const skipFirst = firstKnown && keys[0] === 'event' && forms[0] === TEXT_LITERAL;
   if (keys.length === 1 && forms[0] === TEXT_LITERAL) {
     // An event without fields always strips to the same record: one frozen copy serves every message.
     const [key] = keys;
