@@ -21,6 +21,14 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
+import * as simulatedCookies from './cookies';
+import * as simulatedClipboard from './clipboard';
+import * as simulatedShare from './share';
+import * as simulatedFiles from './files';
+import * as simulatedPasskeys from './passkeys';
+import * as simulatedCalendar from './calendar';
+import * as simulatedInMarket from './inMarket';
+
 import * as simulatedSeon from './seon';
 import * as simulatedSharedPreferences from './sharedPreferences';
 
@@ -44,4 +52,11 @@ export const conformance: Bindings = {
   singular: simulatedSingular,
   seon: simulatedSeon,
   sharedPreferences: simulatedSharedPreferences,
+  cookies: simulatedCookies,
+  clipboard: simulatedClipboard,
+  share: simulatedShare,
+  files: simulatedFiles,
+  passkeys: simulatedPasskeys,
+  calendar: simulatedCalendar,
+  inMarket: simulatedInMarket,
 };
