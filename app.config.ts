@@ -33,12 +33,31 @@ export const SETTING_NAMES = [
   'ATTRIBUTION_LINK_DOMAIN',
   'DEEP_LINK_HOSTS',
   'ALLOWED_ORIGINS',
+  'APP_STORE_HOST',
+  'GOOGLE_PLAY_HOST',
+  'APP_STORE_LISTING_SLUG',
+  'APP_STORE_ID',
 ];
 
 const POPPINS = 'node_modules/@expo-google-fonts/poppins';
 
 // The Firebase project file of the build; native builds need it, the JavaScript bundle does not.
 const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+
+// Over-the-air updates need both the update server and the runtime version of
+// this build; with either absent the service is off and the app says so once.
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+const UPDATES_URL = nonEmpty(process.env.UPDATES_URL);
+const RUNTIME_VERSION = nonEmpty(process.env.RUNTIME_VERSION);
+const otaUpdates: Pick<ExpoConfig, 'updates' | 'runtimeVersion'> =
+  UPDATES_URL && RUNTIME_VERSION
+    ? {
+        updates: { enabled: true, url: UPDATES_URL, checkAutomatically: 'NEVER' },
+        runtimeVersion: RUNTIME_VERSION,
+      }
+    : { updates: { enabled: false } };
 
 function fromEnvironment(names: readonly string[]): Record<string, string> {
   const extra: Record<string, string> = {};
@@ -57,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'vexo',
   userInterfaceStyle: 'light',
+  ...otaUpdates,
   android: {
     package: 'com.zelmora.core',
     googleServicesFile: GOOGLE_SERVICES_FILE,
@@ -74,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-localization',
     'expo-splash-screen',
+    'expo-updates',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     'singular-react-native',

@@ -6,6 +6,8 @@ import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';
 import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
+import { useForceUpdate } from '@/updates/useForceUpdate';
+import { useOTAUpdates } from '@/updates/useOTAUpdates';
 
 import type { LaunchInputs } from '@/navigation/routes';
 import { useBlinkEngageEvents } from '@/shell/useBlinkEngageEvents';
@@ -32,10 +34,12 @@ export function AppSDKProvider({ children }: AppSDKProviderProps) {
   // 6. Customer messaging.
   const messaging = useCustomerIO();
   // 7. Proximity marketing: useInMarket.
-  // 8. Over-the-air updates: useOTAUpdates.
+  // 8. Over-the-air updates.
+  useOTAUpdates();
   // 9. Experiment flags.
   useGetAmpExperiments();
-  // 10. Forced update: useForceUpdate.
+  // 10. Forced update.
+  useForceUpdate();
   // 11. Device intelligence: useSeonModule.
   // 12. Offer-wall events.
   useBlinkEngageEvents();

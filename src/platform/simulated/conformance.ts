@@ -19,6 +19,9 @@ import type * as firebase from '../firebase';
 import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
+import type * as launchScreen from '../launchScreen';
+import type * as inAppUpdates from '../inAppUpdates';
+import type * as otaUpdates from '../otaUpdates';
 
 import * as simulatedAppRegistry from './appRegistry';
 import * as simulatedBuildConfig from './buildConfig';
@@ -37,6 +40,9 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
+import * as simulatedLaunchScreen from './launchScreen';
+import * as simulatedInAppUpdates from './inAppUpdates';
+import * as simulatedOtaUpdates from './otaUpdates';
 
 export const conformance: {
   appRegistry: typeof appRegistry;
@@ -56,6 +62,9 @@ export const conformance: {
   http: typeof http;
   localization: typeof localization;
   singular: typeof singular;
+  launchScreen: typeof launchScreen;
+  inAppUpdates: typeof inAppUpdates;
+  otaUpdates: typeof otaUpdates;
 } = {
   appRegistry: simulatedAppRegistry,
   buildConfig: simulatedBuildConfig,
@@ -74,4 +83,7 @@ export const conformance: {
   http: simulatedHttp,
   localization: simulatedLocalization,
   singular: simulatedSingular,
+  launchScreen: simulatedLaunchScreen,
+  inAppUpdates: simulatedInAppUpdates,
+  otaUpdates: simulatedOtaUpdates,
 };

@@ -80,6 +80,34 @@ function initialState() {
       languageCodes: ['en'] as (string | null)[],
       timeZone: 'America/New_York' as string | null,
     },
+    launchScreen: {
+      /** Whether the platform's launch screen is still drawn; it hides by itself unless held. */
+      visible: true,
+      held: false,
+    },
+    inAppUpdates: {
+      /** The store's answer to "is an update needed?". */
+      shouldUpdate: false,
+      /** Listeners for the result of the store's update screen, as the native module reports it. */
+      resultListeners: [] as ((result: string) => void)[],
+    },
+    otaUpdates: {
+      /** Whether the build has over-the-air updates configured. */
+      enabled: true,
+      isEmbeddedLaunch: true,
+      updateId: undefined as string | undefined,
+      isUpdatePending: false,
+      /** The service's answer to a check. */
+      check: { isAvailable: false } as { isAvailable: boolean; reason?: string },
+      /** Whether a download brings a new update. */
+      fetchIsNew: true,
+      reloads: 0,
+    },
+    /**
+     * Delay in ms before an asynchronous operation ("facility.method") answers;
+     * Infinity never answers. Absent answers at once.
+     */
+    latencies: {} as Record<string, number>,
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Record<string, Error>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
@@ -126,11 +154,17 @@ export function recordCall(facility: string, method: string, args: unknown[] = [
  * (and its simulation hands on this promise rather than awaiting it).
  */
 export function recordAsyncCall(facility: string, method: string, args: unknown[] = []): Promise<void> {
+  let failure: unknown;
   try {
     recordCall(facility, method, args);
   } catch (error) {
     if (simulator.failAtCall.includes(`${facility}.${method}`)) throw error;
-    return Promise.reject(error);
+    failure = error;
   }
-  return Promise.resolve();
+  const latency = simulator.latencies[`${facility}.${method}`];
+  if (latency === undefined) return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+  return new Promise((resolve, reject) => {
+    if (latency === Infinity) return;
+    setTimeout(() => (failure === undefined ? resolve() : reject(failure)), latency);
+  });
 }
