@@ -9,7 +9,9 @@ import { eventWithArgs, setDeviceCustomUserId, unsetCustomUserId } from '@/platf
 import { addUserIdPrefix, extractPathAndQuery } from '@/links/urlClassification';
 
 /** A value of an analytics property; undefined members are left out by the SDK. */
-export type AnalyticsValue = string | number | boolean | null | undefined;
+export type AnalyticsValue = string | number | boolean | null | undefined | SdkRecord;
+/** A record an SDK hands over (attribution parameters), sent as it came. */
+export type SdkRecord = Readonly<Record<string, unknown>>;
 /** Flat event properties, passed to the SDK unchanged. */
 export type AnalyticsProperties = Readonly<Record<string, AnalyticsValue>>;
 /** Parameters of events that the page fires; its JSON is passed through as it came. */

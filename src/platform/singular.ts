@@ -1,4 +1,4 @@
-import { Singular } from 'singular-react-native';
+import { Singular, SingularConfig } from 'singular-react-native';
 
 type SingularArgs = Parameters<typeof Singular.eventWithArgs>[1];
 
@@ -14,4 +14,35 @@ export function unsetCustomUserId(): void {
 
 export function setDeviceCustomUserId(customUserId: string): void {
   Singular.setDeviceCustomUserId(customUserId);
+}
+
+/** The attribution parameters the SDK hands to the link callback, as it sent them. */
+export type SingularLinkParameters = Readonly<Record<string, unknown>>;
+
+export interface SingularStartOptions {
+  sdkKey: string;
+  sdkSecret: string;
+  customUserId?: string;
+  onSingularLink: (parameters: SingularLinkParameters) => void;
+  /** Each replaces any earlier value of its property. */
+  globalProperties: Readonly<Record<string, string>>;
+}
+
+/** Configures and starts the SDK, with SKAdNetwork support and SDK logging on. */
+export function startSingular({
+  sdkKey,
+  sdkSecret,
+  customUserId,
+  onSingularLink,
+  globalProperties,
+}: SingularStartOptions): void {
+  let config = new SingularConfig(sdkKey, sdkSecret);
+  if (customUserId !== undefined) config = config.withCustomUserId(customUserId);
+  config = config.withSingularLink((parameters) =>
+    onSingularLink(parameters as unknown as SingularLinkParameters),
+  );
+  for (const [key, value] of Object.entries(globalProperties)) {
+    config = config.withGlobalProperty(key, value, true);
+  }
+  Singular.init(config.withSkAdNetworkEnabled(true).withLoggingEnabled());
 }

@@ -3,11 +3,14 @@ import type { ReactNode } from 'react';
 import { useCustomerIO } from '@/messaging/customerIO';
 import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
 import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
+import { useSingular } from '@/analytics/useSingular';
+import { useUniversalLinks } from '@/analytics/useUniversalLinks';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';
 import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
 import { useForceUpdate } from '@/updates/useForceUpdate';
 import { useOTAUpdates } from '@/updates/useOTAUpdates';
+import { useSeonModule } from '@/risk/useSeonModule';
 
 import type { LaunchInputs } from '@/navigation/routes';
 import { useBlinkEngageEvents } from '@/shell/useBlinkEngageEvents';
@@ -22,15 +25,17 @@ interface AppSDKProviderProps {
  * Starts every integration that runs from launch, once and in this order, and
  * shows its content unchanged. Each integration lives as long as the root.
  */
-export function AppSDKProvider({ children }: AppSDKProviderProps) {
+export function AppSDKProvider({ launchInputs, children }: AppSDKProviderProps) {
   // 1. The stored user id, kept current.
   const [userId] = useStoredString(StorageStringKeys.userId);
   // 2. Retired store keys go, once.
   useDeleteNonUsedPersistedStates();
-  // 3. Attribution: useSingular.
+  // 3. Attribution.
+  useSingular();
   // 4. Analytics instance id.
   useFirebaseInstance();
-  // 5. Launch and universal links: useUniversalLinks(launchInputs.deeplinkUrl).
+  // 5. Launch and universal links.
+  useUniversalLinks({ deeplinkUrl: launchInputs.deeplinkUrl });
   // 6. Customer messaging.
   const messaging = useCustomerIO();
   // 7. Proximity marketing: useInMarket.
@@ -40,7 +45,8 @@ export function AppSDKProvider({ children }: AppSDKProviderProps) {
   useGetAmpExperiments();
   // 10. Forced update.
   useForceUpdate();
-  // 11. Device intelligence: useSeonModule.
+  // 11. Device intelligence.
+  useSeonModule();
   // 12. Offer-wall events.
   useBlinkEngageEvents();
   // 13. The user-id step.

@@ -22,6 +22,7 @@ import type * as singular from '../singular';
 import type * as launchScreen from '../launchScreen';
 import type * as inAppUpdates from '../inAppUpdates';
 import type * as otaUpdates from '../otaUpdates';
+import type * as seon from '../seon';
 
 import * as simulatedAppRegistry from './appRegistry';
 import * as simulatedBuildConfig from './buildConfig';
@@ -43,6 +44,7 @@ import * as simulatedSingular from './singular';
 import * as simulatedLaunchScreen from './launchScreen';
 import * as simulatedInAppUpdates from './inAppUpdates';
 import * as simulatedOtaUpdates from './otaUpdates';
+import * as simulatedSeon from './seon';
 
 export const conformance: {
   appRegistry: typeof appRegistry;
@@ -65,6 +67,7 @@ export const conformance: {
   launchScreen: typeof launchScreen;
   inAppUpdates: typeof inAppUpdates;
   otaUpdates: typeof otaUpdates;
+  seon: typeof seon;
 } = {
   appRegistry: simulatedAppRegistry,
   buildConfig: simulatedBuildConfig,
@@ -86,4 +89,5 @@ export const conformance: {
   launchScreen: simulatedLaunchScreen,
   inAppUpdates: simulatedInAppUpdates,
   otaUpdates: simulatedOtaUpdates,
+  seon: simulatedSeon,
 };

@@ -56,6 +56,9 @@ function initialState() {
       /** URLs that no app handles. */
       unopenableUrls: [] as string[],
       openedUrls: [] as string[],
+      /** The URL that launched the app; a promise holds the answer back. */
+      initialUrl: null as string | null | PromiseLike<string | null>,
+      urlListeners: [] as ((url: string) => void)[],
     },
     privacySettings: { moduleInstalled: true },
     customerIo: {
@@ -108,6 +111,19 @@ function initialState() {
      * Infinity never answers. Absent answers at once.
      */
     latencies: {} as Record<string, number>,
+    singular: {
+      started: false,
+      linkHandler: undefined as ((parameters: Readonly<Record<string, unknown>>) => void) | undefined,
+    },
+    seon: {
+      moduleInstalled: true,
+      /** Operations the SDK never answers (the promise stays pending). */
+      unanswered: [] as string[],
+      fingerprintBase64: 'c2ltdWxhdGVkLXNlb24tZmluZ2VycHJpbnQ=',
+      sessionId: undefined as string | undefined,
+      geolocationEnabled: undefined as boolean | undefined,
+      monitoring: false,
+    },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Record<string, Error>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
@@ -123,6 +139,10 @@ export interface Simulator extends SimulatorState {
   callsTo(facility: string, method?: string): SimulatedCall[];
   /** Makes `facility.method` throw (or reject with) `error` until reset. */
   fail(operation: string, error?: Error): void;
+  /** The system hands the running app a URL. */
+  receiveUrl(url: string): void;
+  /** The attribution SDK calls the link callback; false when the SDK was not started. */
+  openSingularLink(parameters: Readonly<Record<string, unknown>>): boolean;
 }
 
 export const simulator: Simulator = {
@@ -134,6 +154,13 @@ export const simulator: Simulator = {
   },
   fail(operation, error = new Error(`${operation} failed`)) {
     this.failures[operation] = error;
+  },
+  receiveUrl(url) {
+    for (const listener of [...this.linking.urlListeners]) listener(url);
+  },
+  openSingularLink(parameters) {
+    this.singular.linkHandler?.(parameters);
+    return this.singular.linkHandler !== undefined;
   },
 };
 

@@ -1,4 +1,4 @@
-import { recordCall } from './simulator';
+import { recordCall, simulator } from './simulator';
 
 export function eventWithArgs(eventName: string, args: Readonly<Record<string, unknown>>): void {
   recordCall('singular', 'eventWithArgs', [eventName, args]);
@@ -10,4 +10,21 @@ export function unsetCustomUserId(): void {
 
 export function setDeviceCustomUserId(customUserId: string): void {
   recordCall('singular', 'setDeviceCustomUserId', [customUserId]);
+}
+
+export type SingularLinkParameters = Readonly<Record<string, unknown>>;
+
+export interface SingularStartOptions {
+  sdkKey: string;
+  sdkSecret: string;
+  customUserId?: string;
+  onSingularLink: (parameters: SingularLinkParameters) => void;
+  globalProperties: Readonly<Record<string, string>>;
+}
+
+export function startSingular(options: SingularStartOptions): void {
+  const { onSingularLink, ...config } = options;
+  recordCall('singular', 'init', [config]);
+  simulator.singular.started = true;
+  simulator.singular.linkHandler = onSingularLink;
 }
