@@ -38,7 +38,10 @@ const NATIVE_PACKAGES = [
 const nativePath = `node_modules/(${NATIVE_PACKAGES.join('|')})/`;
 
 // View components that are the facility itself, used by the component that shows them.
-const VIEW_COMPONENT_USERS = [{ file: '^src/shell/AppWrapper\\.tsx$', packages: 'expo-status-bar' }];
+const VIEW_COMPONENT_USERS = [
+  { file: '^src/shell/AppWrapper\\.tsx$', packages: 'expo-status-bar' },
+  { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: 'rive-react-native' },
+];
 
 module.exports = {
   forbidden: [
