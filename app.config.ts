@@ -59,6 +59,53 @@ const otaUpdates: Pick<ExpoConfig, 'updates' | 'runtimeVersion'> =
       }
     : { updates: { enabled: false } };
 
+// The app's own scheme; notifications open "vexo://main/<path>".
+const APP_SCHEME = 'vexo';
+
+function environmentText(name: string, fallback: string): string {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function hostOf(url: string | undefined): string | undefined {
+  try {
+    return url ? new URL(url).hostname.toLowerCase() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The company's https link hosts that open the app (verified app links): the
+ * web application's host, the link-redirect host and the attribution
+ * short-link host. Defaults as in src/config/settings.ts.
+ */
+export function appLinkHosts(): string[] {
+  const productDomain = environmentText('PRODUCT_DOMAIN', 'vexo.com').toLowerCase();
+  const productLabel = productDomain.replace(/\.com$/, '');
+  const attributionDomain = environmentText('ATTRIBUTION_LINK_DOMAIN', 'sng.link').toLowerCase();
+  const configuredWebHost = hostOf(process.env.NATIVE_APP_HOST_URL);
+  // A development host (localhost, a test host) is no link host of the company.
+  const webHost =
+    configuredWebHost && configuredWebHost.endsWith(`.${productDomain}`)
+      ? configuredWebHost
+      : `app.${productDomain}`;
+  return [...new Set([webHost, `link.${productDomain}`, `${productLabel}.${attributionDomain}`])];
+}
+
+function linkIntentFilters(): NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> {
+  const category = ['BROWSABLE', 'DEFAULT'];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: appLinkHosts().map((host) => ({ scheme: 'https', host })),
+      category,
+    },
+    { action: 'VIEW', data: [{ scheme: APP_SCHEME, host: 'main' }], category },
+  ];
+}
+
 function fromEnvironment(names: readonly string[]): Record<string, string> {
   const extra: Record<string, string> = {};
   for (const name of names) {
@@ -74,7 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'vexo',
   version: '1.0.0',
   orientation: 'portrait',
-  scheme: 'vexo',
+  scheme: APP_SCHEME,
   userInterfaceStyle: 'light',
   ...otaUpdates,
   android: {
@@ -89,6 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'com.google.android.gms.permission.AD_ID',
     ],
+    intentFilters: linkIntentFilters(),
   },
   plugins: [
     'expo-status-bar',

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { simulator } from '@/platform/simulated/simulator';
 import { storage } from '@/storage/storage';
-import { deleteStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
+import { deleteStorageItem, getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys } from '@/storage/storageKeys';
 import { RETIRED_STORAGE_KEYS } from '@/storage/useDeleteNonUsedPersistedStates';
 
@@ -85,5 +86,16 @@ describe('a fresh universal link', () => {
     act(() => deleteStorageItem(StorageObjectKeys.universalLink));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(navigationRef.getCurrentRoute()?.name).toBe('InAppBrowser');
+  });
+});
+
+describe('the launch link', () => {
+  it('comes from the launch property the platform hands the root when the system has none', async () => {
+    simulator.buildExtra = { NATIVE_APP_HOST_URL: 'https://app.vexo.com' };
+    render(<AppWrapper deeplinkUrl="vexo://main/travel" />);
+
+    await waitFor(() =>
+      expect(getObjectStorageItem(StorageObjectKeys.universalLink)?.url).toBe('https://app.vexo.com/travel'),
+    );
   });
 });
