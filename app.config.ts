@@ -44,20 +44,32 @@ const POPPINS = 'node_modules/@expo-google-fonts/poppins';
 // The Firebase project file of the build; native builds need it, the JavaScript bundle does not.
 const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
 
-// Over-the-air updates need both the update server and the runtime version of
-// this build; with either absent the service is off and the app says so once.
+// Over-the-air updates run downloaded code, so they are on only with an https
+// update server, the runtime version of this build and the certificate that
+// every update must be signed with; with any of them absent the service is off
+// and the app says so once.
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
-const UPDATES_URL = nonEmpty(process.env.UPDATES_URL);
-const RUNTIME_VERSION = nonEmpty(process.env.RUNTIME_VERSION);
-const otaUpdates: Pick<ExpoConfig, 'updates' | 'runtimeVersion'> =
-  UPDATES_URL && RUNTIME_VERSION
-    ? {
-        updates: { enabled: true, url: UPDATES_URL, checkAutomatically: 'NEVER' },
-        runtimeVersion: RUNTIME_VERSION,
-      }
-    : { updates: { enabled: false } };
+
+export function otaUpdatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = nonEmpty(process.env.UPDATES_URL);
+  const runtimeVersion = nonEmpty(process.env.RUNTIME_VERSION);
+  const certificate = nonEmpty(process.env.UPDATES_CODE_SIGNING_CERTIFICATE);
+  const keyid = nonEmpty(process.env.UPDATES_CODE_SIGNING_KEY_ID) ?? 'main';
+  if (!url?.startsWith('https://') || !runtimeVersion || !certificate) return { updates: { enabled: false } };
+  return {
+    updates: {
+      enabled: true,
+      url,
+      // The app decides when to look: each time it leaves the foreground.
+      checkAutomatically: 'NEVER',
+      codeSigningCertificate: certificate,
+      codeSigningMetadata: { keyid, alg: 'rsa-v1_5-sha256' },
+    },
+    runtimeVersion,
+  };
+}
 
 // The app's own scheme; notifications open "vexo://main/<path>".
 const APP_SCHEME = 'vexo';
@@ -123,7 +135,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: APP_SCHEME,
   userInterfaceStyle: 'light',
-  ...otaUpdates,
+  ...otaUpdatesConfig(),
   android: {
     package: 'com.zelmora.core',
     googleServicesFile: GOOGLE_SERVICES_FILE,

@@ -13,7 +13,8 @@ import {
 
 export const OTA_RELOAD_DELAY_MS = 300000;
 
-export const OTA_OFF_LOG = 'Over-the-air updates are off: this build has no update URL or runtime version';
+export const OTA_OFF_LOG =
+  'Over-the-air updates are off: this build has no https update URL, runtime version or code-signing certificate';
 
 let offLogged = false;
 
