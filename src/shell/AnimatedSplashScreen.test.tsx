@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 
@@ -8,6 +8,7 @@ import { setObjectStorageItem, setStringStorageItem } from '@/storage/storageAcc
 import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
 import { renderWithProviders } from '@test/render';
+import { AppWrapper } from '@/shell/AppWrapper';
 import {
   AnimatedSplashScreen,
   SPLASH_EXIT_TIMEOUT_MS,
@@ -85,6 +86,18 @@ describe('AnimatedSplashScreen without the animation file', () => {
     renderWithProviders(<App />);
     await advance(READY_AFTER_MS + MARGIN_MS);
     expect(logged).toHaveBeenCalledWith('Failed to hide the launch screen:', error);
+  });
+});
+
+describe('AnimatedSplashScreen in the root', () => {
+  it('waits above the stack for the launch work, then lets the launch screen go', async () => {
+    simulator.latencies['linking.getInitialURL'] = 800;
+    render(<AppWrapper />);
+    await advance(800 - 1);
+    expect(screen.getByText('Web view placeholder')).toBeTruthy();
+    expect(launchScreenHides()).toBe(0);
+    await advance(MARGIN_MS);
+    expect(launchScreenHides()).toBe(1);
   });
 });
 
