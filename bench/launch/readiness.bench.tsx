@@ -94,14 +94,22 @@ afterAll(() => {
   else console.log(measurements);
 });
 
-// Unmeasured launches first, so that loading and compiling the app's modules is not counted.
-test.each(LATENCY_SETS.map((set) => [set.name, set] as const))(
-  'warm-up launch with %s',
-  async (_name, latencies) => {
-    arrangeDevice(latencies);
-    await launchOnce();
-  },
-);
+// Unmeasured launches first, so that loading and compiling the app's modules is
+// not counted: each latency set once, then quick launches with no latency at all.
+const WARM_UPS = 10;
+const instant = { ...LATENCY_SETS[0], name: 'no latency' };
+for (const key of Object.keys(instant) as (keyof typeof instant)[]) {
+  if (typeof instant[key] === 'number') Object.assign(instant, { [key]: 0 });
+}
+const warmUps = [
+  ...LATENCY_SETS.map((set) => [set.name, set] as const),
+  ...Array.from({ length: WARM_UPS }, () => [instant.name, instant] as const),
+];
+
+test.each(warmUps)('warm-up launch with %s', async (_name, latencies) => {
+  arrangeDevice(latencies);
+  await launchOnce();
+});
 
 // One launch per test: the renderer is made afresh for each.
 const runs = LATENCY_SETS.flatMap((set) =>
