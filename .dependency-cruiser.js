@@ -1,47 +1,71 @@
-// Import boundaries: native modules and outside SDKs are reached only through
-// src/platform/, the store's library only from src/storage/, and the simulated
-// device only from tests and the simulated modules themselves.
-const NATIVE_PACKAGES = [
-  'react-native-device-info',
-  'expo-crypto',
-  'expo-constants',
-  'expo-navigation-bar',
-  'expo-system-ui',
-  'expo-status-bar',
-  'expo-splash-screen',
-  'expo-localization',
-  'expo-font',
-  'expo-updates',
-  'expo-store-review',
-  'expo-clipboard',
-  'trackjs',
-  'react-native-webview',
-  'react-native-permissions',
-  'react-native-share',
-  'react-native-blob-util',
-  'react-native-passkey',
-  'react-native-add-calendar-event',
-  'react-native-default-preference',
-  'react-native-plaid-link-sdk',
-  'rive-react-native',
-  'sp-react-native-in-app-updates',
-  'singular-react-native',
-  'customerio-reactnative',
-  '@amplitude/[^/]+',
-  '@react-native-firebase/[^/]+',
-  '@react-native-cookies/[^/]+',
-  '@react-native-async-storage/[^/]+',
-  '@react-native-community/netinfo',
-  '@sparkfabrik/[^/]+',
+// Import boundaries. Folders under src/ are layers; native modules and outside
+// SDKs are reached only through src/platform/; the store's library only from
+// src/storage/; the simulated device only from tests and the simulated modules.
+// test/dependencyRules.test.ts proves every rule here fails on a violating import.
+
+// Bottom to top: a folder imports only from the folders before it.
+const LAYERS = [
+  'platform',
+  'config',
+  'storage',
+  'state',
+  'navigation',
+  'links',
+  'page',
+  'hooks',
+  'ui',
+  'location',
+  'analytics',
+  'permissions',
+  'attribution', // asks for the tracking permission before it starts
+  'messaging', // starts after asking for the notification permission
+  'chrome',
+  'risk',
+  'marketing',
+  'updates',
+  'payments',
+  'bridge',
+  'screens',
+  'webview',
+  'shell',
 ];
 
-const nativePath = `node_modules/(${NATIVE_PACKAGES.join('|')})/`;
+// Files, not code: any layer may require them.
+const DATA_FOLDERS = ['assets'];
 
-// View components that are the facility itself, used by the component that shows them.
+// Pure-JavaScript libraries (or roots the whole tree renders inside) that any
+// code may import. A simulated device has nothing to stand in for here.
+const PURE_JS_PACKAGES = [
+  'react',
+  'react-native', // core APIs: AppState, Keyboard, BackHandler, PixelRatio, ...
+  '@react-navigation/[^/]+',
+  '@tanstack/react-query',
+  'valibot',
+  // Layout and gesture roots the navigation stack needs; no facility behind them.
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-screens',
+  // Text glyphs over a font; deep imports only (see icons-by-deep-import).
+  '@expo/vector-icons',
+];
+
+// Libraries only tests use.
+const TEST_PACKAGES = ['@testing-library/react-native'];
+
+// Packages with a rule of their own below.
+const OWN_RULE_PACKAGES = ['react-native-mmkv'];
+
+// View components that are the facility itself, used by the component that shows
+// them: add a line per component.
 const VIEW_COMPONENT_USERS = [
-  { file: '^src/shell/AppWrapper\\.tsx$', packages: 'expo-status-bar' },
-  { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: 'rive-react-native' },
+  { file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] },
+  { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
 ];
+
+const TEST_FILE = '\\.test\\.tsx?$';
+const APP_CODE = '^(src/|index\\.ts$)';
+const packagePaths = (packages) => `(^|/)node_modules/(${packages.join('|')})/`;
+const layerPaths = (layers) => `^src/(${layers.join('|')})/`;
 
 module.exports = {
   forbidden: [
@@ -52,35 +76,91 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    ...LAYERS.slice(0, -1).map((layer, index) => ({
+      name: `layer-${layer}`,
+      severity: 'error',
+      comment: `src/${layer}/ imports only from the layers below it: ${LAYERS.slice(0, index).join(', ') || 'none'}.`,
+      from: { path: `^src/${layer}/` },
+      to: { path: layerPaths(LAYERS.slice(index + 1)) },
+    })),
+    {
+      name: 'layer-unknown-folder',
+      severity: 'error',
+      comment: 'Every folder under src/ has its place in the layer order.',
+      from: { path: '^src/', pathNot: layerPaths([...LAYERS, ...DATA_FOLDERS]) },
+      to: {},
+    },
+    {
+      name: 'layer-unknown-folder',
+      severity: 'error',
+      comment: 'Every folder under src/ has its place in the layer order.',
+      from: {},
+      to: { path: '^src/', pathNot: layerPaths([...LAYERS, ...DATA_FOLDERS]) },
+    },
+    {
+      name: 'shell-only-from-index',
+      severity: 'error',
+      comment: 'The shell is the top: only the process entry (and the shell itself) imports it.',
+      from: { pathNot: ['^src/shell/', '^index\\.ts$'] },
+      to: { path: '^src/shell/' },
+    },
     {
       name: 'native-only-in-platform',
       severity: 'error',
-      comment: 'Native modules and outside SDKs are reached through src/platform/.',
+      comment:
+        'A package outside the pure-JavaScript allow-list is reached through src/platform/ (or is a named view component).',
       from: {
-        path: '^(src/|index\\.ts$)',
+        path: APP_CODE,
         pathNot: ['^src/platform/', ...VIEW_COMPONENT_USERS.map((entry) => entry.file)],
       },
-      to: { path: nativePath },
+      to: {
+        path: '(^|/)node_modules/',
+        pathNot: packagePaths([...PURE_JS_PACKAGES, ...TEST_PACKAGES, ...OWN_RULE_PACKAGES]),
+      },
     },
     ...VIEW_COMPONENT_USERS.map((entry) => ({
       name: 'view-component-only',
       severity: 'error',
-      comment: 'A view-component exception covers only its own package.',
+      comment: 'A view-component exception covers only its own packages.',
       from: { path: entry.file },
-      to: { path: nativePath, pathNot: `node_modules/(${entry.packages})/` },
+      to: {
+        path: '(^|/)node_modules/',
+        pathNot: packagePaths([...PURE_JS_PACKAGES, ...OWN_RULE_PACKAGES, ...entry.packages]),
+      },
     })),
+    {
+      name: 'test-libraries-only-in-tests',
+      severity: 'error',
+      comment: 'Testing libraries stay out of the app bundle.',
+      from: { path: APP_CODE, pathNot: TEST_FILE },
+      to: { path: packagePaths(TEST_PACKAGES) },
+    },
+    {
+      name: 'no-node-builtins-in-app',
+      severity: 'error',
+      comment: 'The app runs on Hermes, which has no Node built-ins; tests and benchmarks may use them.',
+      from: { path: APP_CODE, pathNot: TEST_FILE },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'no-unresolvable',
+      severity: 'error',
+      comment: 'An import that resolves to nothing escapes every rule above.',
+      from: {},
+      to: { couldNotResolve: true },
+    },
     {
       name: 'store-library-only-in-storage',
       severity: 'error',
       comment: 'Only src/storage/ touches the store library.',
-      from: { path: '^(src/|index\\.ts$)', pathNot: '^src/storage/' },
-      to: { path: 'node_modules/react-native-mmkv/' },
+      from: { path: APP_CODE, pathNot: '^src/storage/' },
+      to: { path: packagePaths(['react-native-mmkv']) },
     },
     {
       name: 'simulated-device-only-in-tests',
       severity: 'error',
       comment: 'App code uses the real platform modules; tests are mapped to the simulated ones.',
-      from: { path: '^(src/|index\\.ts$)', pathNot: ['^src/platform/simulated/', '\\.test\\.tsx?$'] },
+      from: { path: APP_CODE, pathNot: ['^src/platform/simulated/', TEST_FILE] },
       to: { path: '^src/platform/simulated/' },
     },
     {
@@ -88,7 +168,7 @@ module.exports = {
       severity: 'error',
       comment: 'The icon barrel pulls in every icon font.',
       from: { path: '^src/' },
-      to: { path: 'node_modules/@expo/vector-icons/(build/)?(index|Icons|IconsLazy)\\.' },
+      to: { path: '(^|/)node_modules/@expo/vector-icons/(build/)?(index|Icons|IconsLazy)\\.' },
     },
   ],
   options: {

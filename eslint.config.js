@@ -12,8 +12,24 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'import/no-default-export': 'off',
     },
+  },
+  {
+    // Named exports only.
+    rules: { 'import/no-default-export': 'error' },
+  },
+  {
+    // Tools that load these files take their default export.
+    files: [
+      'app.config.ts',
+      'eslint.config.js',
+      'babel.config.js',
+      'jest.config.js',
+      '.dependency-cruiser.js',
+      '.dependency-cruiser.folders.js',
+      'scripts/**',
+    ],
+    rules: { 'import/no-default-export': 'off' },
   },
   {
     // The build config reads the environment by name on purpose.
@@ -31,6 +47,7 @@ module.exports = defineConfig([
       'babel.config.js',
       'eslint.config.js',
       '.dependency-cruiser.js',
+      '.dependency-cruiser.folders.js',
       'scripts/**/*.js',
       'test/**/*.js',
     ],

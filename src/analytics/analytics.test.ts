@@ -14,19 +14,15 @@ import {
   setDeviceInfoAmpProperties,
 } from '@/analytics/analytics';
 
-type FacadeModule = typeof import('@/analytics/analytics');
-type SimulatorModule = typeof import('@/platform/simulated/simulator');
+import { loadFresh } from '@test/freshModule';
 
 /** Loads the facade afresh, as at process start, on a fresh simulated device built with `buildExtra`. */
 function loadFacadeAtLaunch(buildExtra: Record<string, string>): Simulator {
-  let launched: Simulator | undefined;
-  jest.isolateModules(() => {
-    const fresh = (require('@/platform/simulated/simulator') as SimulatorModule).simulator;
-    fresh.buildExtra = buildExtra;
-    require('@/analytics/analytics') as FacadeModule;
-    launched = fresh;
-  });
-  return launched as Simulator;
+  return loadFresh('@/analytics/analytics', {
+    arrange: (device) => {
+      device.buildExtra = buildExtra;
+    },
+  }).simulator;
 }
 
 function amplitudeTracks() {
@@ -46,7 +42,7 @@ describe('the Amplitude client at load', () => {
       });
 
       expect(launched.callsTo('amplitude').map(({ method, args }) => [method, args])).toEqual([
-        ['createInstance', []],
+        ['createAmplitudeClient', []],
         ['init', ['amp-key', { instanceName: 'native', ...logging }]],
         ['setDeviceId', [launched.device.uniqueId]],
         ['track', ['native_app_opened', {}]],
@@ -157,6 +153,18 @@ describe('setAttributionUserId', () => {
     await Promise.resolve();
 
     expect(error).toHaveBeenCalledWith('Failed to set the Crashlytics user id:', failure);
+    expect(simulator.callsTo('singular', 'setDeviceCustomUserId')).toHaveLength(1);
+  });
+
+  it('still gives the id to Firebase and Singular when Amplitude throws at the call', () => {
+    const failure = new Error('amplitude not ready');
+    simulator.fail('amplitude.setUserId', failure);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect(() => setAttributionUserId('7')).not.toThrow();
+
+    expect(error).toHaveBeenCalledWith('Failed to set the Amplitude user id:', failure);
+    expect(simulator.callsTo('firebase', 'setAnalyticsUserId')).toHaveLength(1);
     expect(simulator.callsTo('singular', 'setDeviceCustomUserId')).toHaveLength(1);
   });
 });
@@ -295,6 +303,28 @@ describe('other services', () => {
       ['dudidez_review_first_prompt_answered', { answer: 'yes' }],
       ['page_attribution_event', {}],
     ]);
+  });
+
+  it('logSingularEvent sends only what JSON can carry, keeping a "__proto__" member as data', () => {
+    const cycle: Record<string, unknown> = { name: 'loop' };
+    cycle.self = cycle;
+    const args = JSON.parse('{"__proto__": {"polluted": true}, "nested": {"list": [1, "a", null]}}');
+    Object.assign(args, {
+      skipped: undefined,
+      callback: () => 1,
+      big: BigInt(1),
+      ratio: Number.NaN,
+      holes: [undefined, Infinity, 2],
+      cycle,
+    });
+
+    logSingularEvent('page_event', args);
+
+    const [[, sent]] = simulator.callsTo('singular', 'eventWithArgs').map((call) => call.args);
+    expect(JSON.stringify(sent)).toBe(
+      '{"__proto__":{"polluted":true},"nested":{"list":[1,"a",null]},"ratio":null,"holes":[null,null,2],"cycle":{"name":"loop"}}',
+    );
+    expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
   });
 
   it('getAmpOs names the platform', () => {

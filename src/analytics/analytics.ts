@@ -8,6 +8,8 @@ import { getDefaultAnalytics, getDefaultCrashlytics } from '@/platform/firebase'
 import { eventWithArgs, setDeviceCustomUserId, unsetCustomUserId } from '@/platform/singular';
 import { addUserIdPrefix, extractPathAndQuery } from '@/links/urlClassification';
 
+import { toJsonObject } from '@/analytics/toJsonObject';
+
 /** A value of an analytics property; undefined members are left out by the SDK. */
 export type AnalyticsValue = string | number | boolean | null | undefined | SdkRecord;
 /** A record an SDK hands over (attribution parameters), sent as it came. */
@@ -75,7 +77,7 @@ export function callAnalytics(
 }
 
 export function logSingularEvent(eventName: string, args: PageEventParams = {}): void {
-  eventWithArgs(eventName, args);
+  eventWithArgs(eventName, toJsonObject(args));
 }
 
 /**
@@ -104,10 +106,25 @@ export function setFirebaseUserId(id: string): void {
 /** Gives Amplitude, Firebase and Singular the environment-prefixed user id. */
 export function setAttributionUserId(userId: unknown): void {
   const prefixedId = addUserIdPrefix(String(userId));
-  ampInstance.setUserId(prefixedId);
-  setFirebaseUserId(prefixedId);
-  unsetCustomUserId();
-  setDeviceCustomUserId(prefixedId);
+  // One service that throws must not keep the id from the others.
+  const calls: readonly [string, () => void][] = [
+    ['Amplitude', () => ampInstance.setUserId(prefixedId)],
+    ['Firebase', () => setFirebaseUserId(prefixedId)],
+    [
+      'Singular',
+      () => {
+        unsetCustomUserId();
+        setDeviceCustomUserId(prefixedId);
+      },
+    ],
+  ];
+  for (const [service, call] of calls) {
+    try {
+      call();
+    } catch (error) {
+      console.error(`Failed to set the ${service} user id:`, error);
+    }
+  }
 }
 
 export function setAmpUserProperties(properties: AmpUserProperties): void {

@@ -1,4 +1,6 @@
-import { simulator, type Simulator } from '@/platform/simulated/simulator';
+import { simulator } from '@/platform/simulated/simulator';
+
+import { loadFresh } from '@test/freshModule';
 
 import {
   fetchExperiments,
@@ -13,17 +15,14 @@ import {
   isWebviewServiceWorkerEnabled,
 } from '@/analytics/experiments';
 
-type SimulatorModule = typeof import('@/platform/simulated/simulator');
+type ExperimentsModule = typeof import('@/analytics/experiments');
 
-function loadExperimentsAtLaunch(buildExtra: Record<string, string>): Simulator {
-  let launched: Simulator | undefined;
-  jest.isolateModules(() => {
-    const fresh = (require('@/platform/simulated/simulator') as SimulatorModule).simulator;
-    fresh.buildExtra = buildExtra;
-    require('@/analytics/experiments');
-    launched = fresh;
+function loadExperimentsAtLaunch(buildExtra: Record<string, string>) {
+  return loadFresh<ExperimentsModule>('@/analytics/experiments', {
+    arrange: (device) => {
+      device.buildExtra = buildExtra;
+    },
   });
-  return launched as Simulator;
 }
 
 describe('the experiment client', () => {
@@ -33,15 +32,44 @@ describe('the experiment client', () => {
     ['false', false],
     ['yes', false],
     [undefined, false],
-  ])('with automatic exposure tracking set to %p tracks exposures: %p', (setting, tracking) => {
-    const launched = loadExperimentsAtLaunch({
-      NATIVE_APP_AMPLITUDE_EXPERIMENT_KEY: 'deployment-key',
-      ...(setting === undefined ? {} : { NATIVE_APP_AMPLITUDE_AUTO_EXPOSURE_TRACKING: setting }),
-    });
+  ])(
+    'with automatic exposure tracking set to %p sends exposures to Amplitude: %p',
+    async (setting, tracking) => {
+      const { simulator: launched, loaded } = loadExperimentsAtLaunch({
+        NATIVE_APP_AMPLITUDE_EXPERIMENT_KEY: 'deployment-key',
+        ...(setting === undefined ? {} : { NATIVE_APP_AMPLITUDE_AUTO_EXPOSURE_TRACKING: setting }),
+      });
+      launched.experiment.remoteVariants = { referrals: { value: 'treatment' } };
+      await loaded.fetchExperiments('203.0.113.9', null);
 
-    expect(launched.callsTo('experiment', 'initialize').map((call) => call.args)).toEqual([
-      ['deployment-key', { automaticExposureTracking: tracking }],
-    ]);
+      expect(loaded.isReferralsEnabled()).toBe(true);
+      // An unheld flag is no exposure; a second read of the same variant is none either.
+      expect(loaded.isSeonEnabled()).toBe(false);
+      loaded.isReferralsEnabled();
+
+      expect(launched.callsTo('experiment', 'createExperimentClient').map((call) => call.args)).toEqual([
+        ['deployment-key', { automaticExposureTracking: tracking }],
+      ]);
+      const exposures = launched
+        .callsTo('amplitude', 'track')
+        .filter(({ args }) => args[0] === '$exposure')
+        .map(({ args }) => args[1]);
+      expect(exposures).toEqual(tracking ? [{ flag_key: 'referrals', variant: 'treatment' }] : []);
+    },
+  );
+
+  it('answers the flag when Amplitude fails on the exposure, and logs the failure', async () => {
+    const { simulator: launched, loaded } = loadExperimentsAtLaunch({
+      NATIVE_APP_AMPLITUDE_AUTO_EXPOSURE_TRACKING: 'true',
+    });
+    launched.experiment.remoteVariants = { referrals: { value: 'treatment' } };
+    await loaded.fetchExperiments('203.0.113.9', null);
+    const failure = new Error('amplitude not ready');
+    launched.fail('amplitude.track', failure);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect(loaded.isReferralsEnabled()).toBe(true);
+    expect(logged).toHaveBeenCalledWith('Failed to track the experiment exposure:', failure);
   });
 });
 

@@ -1,6 +1,12 @@
+import { ampInstance } from '@/analytics/analytics';
 import { Config } from '@/config/config';
 import { getUniqueIdSync } from '@/platform/device';
-import { createExperimentClient, type ExperimentUser, type ExperimentVariant } from '@/platform/experiment';
+import {
+  createExperimentClient,
+  type ExperimentExposure,
+  type ExperimentUser,
+  type ExperimentVariant,
+} from '@/platform/experiment';
 import { addUserIdPrefix } from '@/links/urlClassification';
 
 export type { ExperimentVariant };
@@ -18,7 +24,18 @@ export type EnabledVariant = string | readonly string[];
 /** The one experiment client of the process. */
 const experimentClient = createExperimentClient(Config.NATIVE_APP_AMPLITUDE_EXPERIMENT_KEY ?? '', {
   automaticExposureTracking: Config.NATIVE_APP_AMPLITUDE_AUTO_EXPOSURE_TRACKING?.toLowerCase() === 'true',
+  trackExposure,
 });
+
+/** Exposures go to Amplitude as the event the experiment service reads. */
+function trackExposure(exposure: ExperimentExposure): void {
+  // Called inside a flag read: a failing analytics call must not fail the flag.
+  try {
+    ampInstance.track('$exposure', exposure);
+  } catch (error) {
+    console.error('Failed to track the experiment exposure:', error);
+  }
+}
 
 /** Fetches the variants for this device, IP address and (when signed in) the prefixed user id. */
 export async function fetchExperiments(

@@ -56,7 +56,7 @@ export const UserAddressSchema = v.pipe(
 export type UserAddress = v.InferOutput<typeof UserAddressSchema>;
 
 // ---------------------------------------------------------------------------------------------------------------
-// The events, in union order
+// The events
 
 /** Ask the system to open `eventUrl` (for example a wallet pass). */
 export const OpenExternalUrlEventSchema = v.object({
@@ -341,55 +341,16 @@ export const ShowBlinkEngageOfferWallEventSchema = v.object({
 export type ShowBlinkEngageOfferWallEvent = v.InferOutput<typeof ShowBlinkEngageOfferWallEventSchema>;
 
 // ---------------------------------------------------------------------------------------------------------------
-// The union and the lookup
+// The events by name, and the union
 
-/** Every message the shell accepts, discriminated by `event`. */
-export const EventDataSchema = v.variant('event', [
-  OpenExternalUrlEventSchema,
-  RecordAttributionEventSchema,
-  RecordFirebaseEventSchema,
-  SignOutEventSchema,
-  OnTravelSignInEventSchema,
-  OpenInAppReviewPromptEventSchema,
-  DownloadMonthlyStatementEventSchema,
-  MeldWidgetUrlEventSchema,
-  FinicityConnectBankAccountEventSchema,
-  ShouldShowPushProvisioningButtonEventSchema,
-  AddVexoCardToWalletEventSchema,
-  OpenModalBrowserEventSchema,
-  RedirectToPerBranchDeployEventSchema,
-  CopyTextEventSchema,
-  RequestLocationAlwaysPermissionEventSchema,
-  RequestLocationWhenInUsePermissionEventSchema,
-  RequestPushNotificationPermissionEventSchema,
-  RepromptPushNotificationPermissionEventSchema,
-  PageLoadingEventSchema,
-  PageLoadedEventSchema,
-  RemoveTokensEventSchema,
-  SendUserInfoEventSchema,
-  RedirectNonUSNumberEventSchema,
-  OpenAppSettingsEventSchema,
-  EnableNativeDeviceFingerprintSdkEventSchema,
-  ShareMessageEventSchema,
-  SetDeviceInfoAmpPropertiesEventSchema,
-  PlaidLinkTokenEventSchema,
-  CreateNewPasskeyEventSchema,
-  GetPasskeyEventSchema,
-  DebugWebviewEventSchema,
-  ServiceWorkerEventSchema,
-  SendWalletAuthStatusEventSchema,
-  RequestHeadersEventSchema,
-  GetSeonFingerprintEventSchema,
-  UpdateAppEventSchema,
-  ShowBlinkEngageOfferWallEventSchema,
-]);
-export type EventData = v.InferOutput<typeof EventDataSchema>;
-export type EventName = EventData['event'];
-/** The validated message of one event, e.g. `EventOf<'copy-text'>` is `CopyTextEvent`. */
-export type EventOf<E extends EventName> = Extract<EventData, { event: E }>;
+/** Schemas whose `event` literal equals their key: a misnamed key fails to compile. */
+type SchemasByEventName<T> = {
+  readonly [E in keyof T]: { readonly entries: { readonly event: v.LiteralSchema<E, undefined> } };
+};
+const byEventName = <T extends SchemasByEventName<T>>(schemas: T): Readonly<T> => Object.freeze(schemas);
 
-/** Each event's schema by event name; the compiler checks every key against its schema's `event`. */
-export const eventSchemas = Object.freeze({
+/** Every event the shell accepts, by the name the page posts; the one list of the 37 events. */
+export const eventSchemas = byEventName({
   'open-apple-wallet': OpenExternalUrlEventSchema,
   'attribution-event-firing': RecordAttributionEventSchema,
   'firebase-event-firing': RecordFirebaseEventSchema,
@@ -427,9 +388,14 @@ export const eventSchemas = Object.freeze({
   'get-seon-fingerprint': GetSeonFingerprintEventSchema,
   'update-app': UpdateAppEventSchema,
   'show-blink-engage-offer-wall': ShowBlinkEngageOfferWallEventSchema,
-} as const satisfies {
-  readonly [E in EventName]: { readonly entries: { readonly event: v.LiteralSchema<E, undefined> } };
 });
+export type EventName = keyof typeof eventSchemas;
+
+/** Every message the shell accepts, discriminated by `event`. */
+export const EventDataSchema = v.variant('event', Object.values(eventSchemas));
+export type EventData = v.InferOutput<typeof EventDataSchema>;
+/** The validated message of one event, e.g. `EventOf<'copy-text'>` is `CopyTextEvent`. */
+export type EventOf<E extends EventName> = Extract<EventData, { event: E }>;
 
 type AnyEventSchema = (typeof eventSchemas)[EventName];
 

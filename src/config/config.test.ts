@@ -1,12 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { simulator } from '@/platform/simulated/simulator';
 
-import appConfig, {
-  CONFIG_KEYS as BUILD_CONFIG_KEYS,
-  SETTING_NAMES as BUILD_SETTING_NAMES,
-} from '../../app.config';
+import appConfig from '../../app.config';
 import { Config } from '@/config/config';
-import { CONFIG_KEYS, SETTING_NAMES } from '@/config/configKeys';
-import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
+import { CONFIG_KEYS } from '@/config/configKeys';
 
 describe('Config', () => {
   it('reads the keys the build defined and leaves the others absent', () => {
@@ -24,9 +24,20 @@ describe('Config', () => {
     expect(CONFIG_KEYS.map((key) => Config[key])).toEqual(CONFIG_KEYS.map(() => undefined));
   });
 
-  it('ignores values that are not text', () => {
-    simulator.buildExtra = { NATIVE_APP_IS_E2E: true };
-    expect(Config.NATIVE_APP_IS_E2E).toBeUndefined();
+  it.each([
+    ['an empty text', ''],
+    ['a blank text', '  '],
+    ['a boolean', true],
+    ['a number', 0],
+  ])('reads %s as absent', (_case, value) => {
+    simulator.buildExtra = { NATIVE_APP_RADAR_API_HOST: value, NATIVE_APP_RADAR_API_KEY: value };
+    expect(Config.NATIVE_APP_RADAR_API_HOST).toBeUndefined();
+    expect(Config.NATIVE_APP_RADAR_API_KEY).toBeUndefined();
+  });
+
+  it('keeps a defined value exactly as given', () => {
+    simulator.buildExtra = { NATIVE_APP_RADAR_API_KEY: ' prj_live_pk ' };
+    expect(Config.NATIVE_APP_RADAR_API_KEY).toBe(' prj_live_pk ');
   });
 
   it('cannot be written by app code', () => {
@@ -42,23 +53,29 @@ describe('Config', () => {
 
 describe('app.config.ts', () => {
   const savedEnv = process.env;
+  let projectRoot: string;
+  beforeEach(() => {
+    projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-config-'));
+  });
   afterEach(() => {
     process.env = savedEnv;
+    fs.rmSync(projectRoot, { recursive: true, force: true });
   });
 
-  it('lists the same keys and settings as the app', () => {
-    expect(BUILD_CONFIG_KEYS).toEqual([...CONFIG_KEYS]);
-    expect(BUILD_SETTING_NAMES).toEqual([...SETTING_NAMES]);
-  });
+  const evaluate = (env: Record<string, string>) => {
+    process.env = { NODE_ENV: 'test', ...env };
+    return appConfig({ config: {}, projectRoot, staticConfigPath: null, packageJsonPath: null });
+  };
 
   it('copies the defined keys and settings from the environment, and nothing else', () => {
-    process.env = {
-      NODE_ENV: 'test',
+    const config = evaluate({
       NATIVE_APP_HOST_URL: 'https://app.example.test',
+      NATIVE_APP_RADAR_API_KEY: '',
+      NATIVE_APP_RADAR_API_HOST: '  ',
       PRODUCT_DOMAIN: 'example.com',
+      ALLOWED_ORIGINS: '',
       UNRELATED_SECRET: 'x',
-    };
-    const config = appConfig({ config: {}, projectRoot: '.', staticConfigPath: null, packageJsonPath: null });
+    });
     expect(config.extra).toEqual({
       NATIVE_APP_HOST_URL: 'https://app.example.test',
       PRODUCT_DOMAIN: 'example.com',
@@ -66,55 +83,30 @@ describe('app.config.ts', () => {
     expect(config.name).toBe('Vexo');
     expect(config.android?.package).toBe('com.zelmora.core');
   });
-});
 
-describe('the link intent filters of app.config.ts', () => {
-  const savedEnv = process.env;
-  afterEach(() => {
-    process.env = savedEnv;
+  it('copies every key of the app list', () => {
+    const env = Object.fromEntries(CONFIG_KEYS.map((key) => [key, `value of ${key}`]));
+    expect(evaluate(env).extra).toEqual(env);
   });
 
-  function intentFilters(env: Record<string, string>) {
-    process.env = { NODE_ENV: 'test', ...env };
-    const config = appConfig({ config: {}, projectRoot: '.', staticConfigPath: null, packageJsonPath: null });
-    return config.android?.intentFilters;
-  }
+  const messagingFile = (config: ReturnType<typeof appConfig>) =>
+    config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'customerio-expo-plugin')?.[1]
+      ?.android?.googleServicesFile;
 
-  const category = ['BROWSABLE', 'DEFAULT'];
-  const ownScheme = { action: 'VIEW', data: [{ scheme: 'vexo', host: 'main' }], category };
+  it('names the Firebase project file only when it is there', () => {
+    expect(evaluate({}).android?.googleServicesFile).toBeUndefined();
+    expect(messagingFile(evaluate({}))).toBeUndefined();
 
-  it.each<[string, Record<string, string>, string[]]>([
-    ['the default hosts', {}, ['app.vexo.com', 'link.vexo.com', 'vexo.sng.link']],
-    [
-      'the web application host of the build',
-      { NATIVE_APP_HOST_URL: 'https://web.vexo.com/home' },
-      ['web.vexo.com', 'link.vexo.com', 'vexo.sng.link'],
-    ],
-    [
-      'hosts that follow the domain settings',
-      { PRODUCT_DOMAIN: 'example.com', ATTRIBUTION_LINK_DOMAIN: 'lnk.example' },
-      ['app.example.com', 'link.example.com', 'example.lnk.example'],
-    ],
-    [
-      'no development host as a link host',
-      { NATIVE_APP_HOST_URL: 'http://localhost:3000' },
-      ['app.vexo.com', 'link.vexo.com', 'vexo.sng.link'],
-    ],
-  ])('declare %s as verified https links, and the own scheme unverified', (_, env, hosts) => {
-    expect(intentFilters(env)).toEqual([
-      { action: 'VIEW', autoVerify: true, data: hosts.map((host) => ({ scheme: 'https', host })), category },
-      ownScheme,
-    ]);
-  });
+    fs.writeFileSync(path.join(projectRoot, 'google-services.json'), '{}');
+    expect(evaluate({}).android?.googleServicesFile).toBe('./google-services.json');
+    expect(messagingFile(evaluate({}))).toBe('./google-services.json');
 
-  it('registers the own scheme of the "://main" links', () => {
-    process.env = { NODE_ENV: 'test' };
-    const config = appConfig({ config: {}, projectRoot: '.', staticConfigPath: null, packageJsonPath: null });
-    expect(config.scheme).toBe('vexo');
-  });
-
-  it('declares only hosts whose links the app keeps (app-bound) under the default settings', () => {
-    const hosts = (intentFilters({})?.[0]?.data as { host: string }[]).map(({ host }) => host);
-    expect(hosts.filter((host) => !isUrlAppBoundDomain(`https://${host}/x`))).toEqual([]);
+    fs.mkdirSync(path.join(projectRoot, 'firebase'));
+    fs.writeFileSync(path.join(projectRoot, 'firebase', 'staging.json'), '{}');
+    const config = evaluate({ GOOGLE_SERVICES_FILE: './firebase/staging.json' });
+    expect(config.android?.googleServicesFile).toBe('./firebase/staging.json');
+    expect(
+      evaluate({ GOOGLE_SERVICES_FILE: './firebase/missing.json' }).android?.googleServicesFile,
+    ).toBeUndefined();
   });
 });

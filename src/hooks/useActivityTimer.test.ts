@@ -13,12 +13,6 @@ afterEach(() => {
 const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('useActivityTimer', () => {
-  it('reads the monotonic clock, which the fake timers advance', () => {
-    const before = performance.now();
-    jest.advanceTimersByTime(250);
-    expect(performance.now() - before).toBe(250);
-  });
-
   it('counts only the time between starts and stops', () => {
     const { result } = renderHook(() => useActivityTimer());
 

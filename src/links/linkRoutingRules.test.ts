@@ -169,9 +169,57 @@ describe('handleAttributionLink', () => {
     expect(handleAttributionLink(deeplink)).toBe(expected);
   });
 
-  it('joins a path to the text "undefined" when the web host is not configured', () => {
-    simulator.buildExtra = {};
-    expect(handleAttributionLink('travel')).toBe('undefined/travel');
+  describe('answers only web pages', () => {
+    let warnings: jest.SpyInstance;
+    beforeEach(() => {
+      warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      'javascript:alert(document.cookie)',
+      ' javascript:alert(1)',
+      'JavaScript:alert(1)',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'data:text/html,<script>alert(1)</script>',
+      'vexo://home',
+      'travel/deals',
+      `//${PRODUCT_DOMAIN}/travel`,
+    ])('a "goToUrl" location %j answers null', (location) => {
+      const passthrough = encodeURIComponent(JSON.stringify({ deepLinkLocation: location }));
+      expect(handleAttributionLink('goToUrl', passthrough)).toBeNull();
+      expect(warnings).toHaveBeenCalledWith('Ignored an attribution link target that is not an http(s) URL');
+      expect(JSON.stringify(warnings.mock.calls)).not.toContain(location.trim());
+    });
+
+    it.each([`http://${PRODUCT_DOMAIN}/home`, `HTTPS://${PRODUCT_DOMAIN}/home`])(
+      'a "goToUrl" location %j is kept as given',
+      (location) => {
+        const passthrough = encodeURIComponent(JSON.stringify({ deepLinkLocation: location }));
+        expect(handleAttributionLink('goToUrl', passthrough)).toBe(location);
+        expect(warnings).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a valid URL without a scheme answers null', () => {
+      expect(handleAttributionLink(`${PRODUCT_DOMAIN}/travel`)).toBeNull();
+    });
+
+    it.each([
+      ['absent', {}],
+      ['empty', { NATIVE_APP_HOST_URL: '' }],
+    ])('a path answers null when the web host is %s', (_case, extra) => {
+      simulator.buildExtra = extra;
+      expect(handleAttributionLink('travel')).toBeNull();
+    });
+
+    it('a path answers null when the web host is not a web URL', () => {
+      simulator.buildExtra = { NATIVE_APP_HOST_URL: 'javascript:alert(1)//' };
+      expect(handleAttributionLink('travel')).toBeNull();
+    });
+
+    it('a path that spells a script stays a path on the web host', () => {
+      expect(handleAttributionLink('javascript:alert(1)')).toBe(`${hostUrl}/javascript:alert(1)`);
+    });
   });
 });
 

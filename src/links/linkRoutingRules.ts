@@ -8,6 +8,7 @@ import {
 } from '@/config/settings';
 import { percentDecode } from '@/links/textScan';
 import { escapeRegExp, isValidUrl, matchUrl, voucherOrInvoiceUrlRegex } from '@/links/urlClassification';
+import { parseUrlHost } from '@/links/urlHost';
 
 export const DEEP_LINK_SCHEME_PREFIXES = ['tel:', 'itms', 'intent://'] as const;
 
@@ -67,6 +68,15 @@ function readPassthrough(passthrough: string | null | undefined): Record<string,
   }
 }
 
+// The main web view assigns the answer to the page's location, so only a web
+// page may come out: never a script, intent or data URL, nor a text without a
+// scheme. The target is not logged: attribution links can carry tokens.
+function webUrlOrNull(url: string | null): string | null {
+  if (url === null || parseUrlHost(url) !== null) return url;
+  console.warn('Ignored an attribution link target that is not an http(s) URL');
+  return null;
+}
+
 /** The page URL an attribution link leads to, or null. */
 export function handleAttributionLink(
   deeplink: string | null | undefined,
@@ -74,11 +84,13 @@ export function handleAttributionLink(
 ): string | null {
   if (deeplink === 'goToUrl') {
     const location = readPassthrough(passthrough).deepLinkLocation;
-    return typeof location === 'string' && location !== '' ? location : null;
+    return webUrlOrNull(typeof location === 'string' && location !== '' ? location : null);
   }
   if (!deeplink) return null;
-  if (isValidUrl(deeplink)) return getSafeUrl(deeplink);
-  return `${String(Config.NATIVE_APP_HOST_URL)}/${deeplink}`;
+  if (isValidUrl(deeplink)) return webUrlOrNull(getSafeUrl(deeplink));
+  const hostUrl = Config.NATIVE_APP_HOST_URL;
+  if (!hostUrl) return null;
+  return webUrlOrNull(`${hostUrl}/${deeplink}`);
 }
 
 // Each rule rewrites the first occurrence only.

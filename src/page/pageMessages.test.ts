@@ -55,6 +55,12 @@ function createPage() {
   };
 }
 
+function scriptFor(message: PageMessage): string {
+  const script = buildPageMessageScript(message);
+  if (script === null) throw new Error('the message was refused');
+  return script;
+}
+
 const hostile = {
   quotes: `He said "hi" and 'bye' \`tick\``,
   backslashes: 'C:\\path\\to\\file \\" \\u0041 \\\\',
@@ -108,7 +114,7 @@ describe('buildPageMessageScript', () => {
   ])('delivers %s as one message event', (_case, message, expected) => {
     const page = createPage();
 
-    const completion = page.run(buildPageMessageScript(message));
+    const completion = page.run(scriptFor(message));
 
     expect(completion).toBe(true);
     expect(page.dispatched).toHaveLength(1);
@@ -122,13 +128,13 @@ describe('buildPageMessageScript', () => {
   it.each(Object.entries(hostile))('carries a hostile origin (%s) unchanged', (_case, origin) => {
     const page = createPage();
 
-    page.run(buildPageMessageScript({ origin, type: 'x' }));
+    page.run(scriptFor({ origin, type: 'x' }));
 
     expect(page.dispatched.map((event) => event.origin)).toEqual([origin]);
   });
 
   it('writes the payload so that no markup or raw line separator reaches the script text', () => {
-    const script = buildPageMessageScript({ origin: hostile.scriptTag, type: 'x', data: hostile });
+    const script = scriptFor({ origin: hostile.scriptTag, type: 'x', data: hostile });
 
     expect(script).not.toMatch(/</);
     expect(script).not.toMatch(/[^\x20-\x7e\n]/);
@@ -143,13 +149,89 @@ describe('buildPageMessageScript', () => {
 
     let completion: unknown;
     expect(() => {
-      completion = page.run(buildPageMessageScript({ origin: 'o', type: 'x', data: { a: 1 } }));
+      completion = page.run(scriptFor({ origin: 'o', type: 'x', data: { a: 1 } }));
     }).not.toThrow();
 
     expect(completion).toBe(true);
     expect(page.window.dispatchEvent).not.toHaveBeenCalled();
     expect(page.pageConsole.error).toHaveBeenCalledTimes(1);
     expect(page.pageConsole.error).toHaveBeenCalledWith(expect.any(String), failure);
+  });
+  it('keeps a member named __proto__ an own member at every depth, without touching prototypes', () => {
+    const page = createPage();
+    const data = JSON.parse(
+      '{"__proto__":{"polluted":true},"nested":{"__proto__":{"polluted":true}},"list":[{"__proto__":1}]}',
+    ) as Record<string, unknown>;
+
+    page.run(scriptFor({ origin: 'o', type: 'x', data }));
+
+    const received = page.dispatched[0].data as Record<string, Record<string, unknown>>;
+    expect(Object.keys(received)).toEqual(['__proto__', 'nested', 'list', 'type']);
+    expect(Object.getOwnPropertyDescriptor(received, '__proto__')?.value).toEqual({ polluted: true });
+    expect(Object.getOwnPropertyDescriptor(received.nested, '__proto__')?.value).toEqual({ polluted: true });
+    expect(Object.getOwnPropertyDescriptor(received.list[0], '__proto__')?.value).toBe(1);
+    expect(received.polluted).toBeUndefined();
+    expect(received.nested.polluted).toBeUndefined();
+    expect(vm.runInContext('({}).polluted', page.context)).toBeUndefined();
+  });
+});
+
+function cyclic(): Record<string, unknown> {
+  const record: Record<string, unknown> = { a: 1 };
+  record.self = record;
+  return record;
+}
+
+function nested(depth: number): Record<string, unknown> {
+  let record: Record<string, unknown> = {};
+  for (let level = 0; level < depth; level += 1) record = { inner: record };
+  return record;
+}
+
+const unwritable: [string, () => Record<string, unknown>][] = [
+  ['a BigInt', () => ({ amount: BigInt(10) })],
+  ['a cycle', cyclic],
+  [
+    'a throwing getter',
+    () => ({
+      get secret(): never {
+        throw new Error('getter failed');
+      },
+    }),
+  ],
+  [
+    'a throwing getter deep inside',
+    () => ({
+      outer: {
+        get secret(): never {
+          throw new Error('getter failed');
+        },
+      },
+    }),
+  ],
+  ['nesting too deep', () => nested(200_000)],
+];
+
+describe('a message that cannot be written as JSON', () => {
+  it.each(unwritable)('with %s is refused with one log line', (_case, makeData) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const injectScript = jest.fn();
+
+    expect(() =>
+      injectWebViewPostMessage({ origin: 'o', type: 'x', data: makeData() }, injectScript),
+    ).not.toThrow();
+
+    expect(injectScript).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(
+      'Failed to send the page message x: its data cannot be written as JSON',
+      expect.any(Error),
+    );
+  });
+
+  it('gives no script', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(buildPageMessageScript({ origin: 'o', type: 'x', data: cyclic() })).toBeNull();
   });
 });
 

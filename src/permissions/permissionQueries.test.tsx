@@ -192,3 +192,32 @@ describe('request units', () => {
     await expect(readAgain(result)).resolves.toBe('unavailable');
   });
 });
+
+describe('key texts', () => {
+  it.each([
+    ['useGetATTPermission', useGetATTPermission],
+    ['useGetLocationAlwaysPermission', useGetLocationAlwaysPermission],
+    ['useGetLocationWhenInUseStatus', useGetLocationWhenInUseStatus],
+    ['useGetNotificationPermission', useGetNotificationPermission],
+  ] as const)('%s keeps its status under its own name as the key', async (key, watcher) => {
+    const { result } = renderHookWithProviders(() => ({ status: watcher() }), { queryClient });
+    await waitForFirstRead(result);
+
+    expect(watcher.getKey()).toEqual([key]);
+    expect(
+      queryClient
+        .getQueryCache()
+        .findAll()
+        .map((query) => query.queryKey),
+    ).toEqual([[key]]);
+  });
+
+  it.each([
+    ['useRequestATTPermission', useRequestATTPermission],
+    ['useRequestLocationAlwaysPermission', useRequestLocationAlwaysPermission],
+    ['useRequestLocationWhenInUsePermission', useRequestLocationWhenInUsePermission],
+    ['useRequestNotificationPermission', useRequestNotificationPermission],
+  ] as const)('%s is keyed by its own name', (key, request) => {
+    expect(request.getKey()).toEqual([key]);
+  });
+});

@@ -1,4 +1,4 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   getATTPermission,
@@ -20,81 +20,94 @@ export interface PermissionRequestInput {
   currentPermissionStatus?: PermissionStatus;
 }
 
+/** One permission: its status watcher, its request unit, and what each calls. Hook names are the key texts. */
+interface PermissionQuery<TInput> {
+  watcher: string;
+  request: string;
+  read: () => Promise<PermissionStatus>;
+  ask: (input: TInput) => Promise<PermissionStatus>;
+}
+
+const withCurrentStatus =
+  (ask: (currentStatus?: PermissionStatus) => Promise<PermissionStatus>) =>
+  ({ currentPermissionStatus }: PermissionRequestInput) =>
+    ask(currentPermissionStatus);
+
+const PERMISSION_QUERIES: {
+  tracking: PermissionQuery<void>;
+  locationAlways: PermissionQuery<PermissionRequestInput>;
+  locationWhenInUse: PermissionQuery<PermissionRequestInput>;
+  notification: PermissionQuery<PermissionRequestInput>;
+} = {
+  tracking: {
+    watcher: 'useGetATTPermission',
+    request: 'useRequestATTPermission',
+    read: getATTPermission,
+    ask: () => requestATTPermission(),
+  },
+  locationAlways: {
+    watcher: 'useGetLocationAlwaysPermission',
+    request: 'useRequestLocationAlwaysPermission',
+    read: getLocationAlwaysPermission,
+    ask: withCurrentStatus(requestLocationAlwaysPermission),
+  },
+  locationWhenInUse: {
+    watcher: 'useGetLocationWhenInUseStatus',
+    request: 'useRequestLocationWhenInUsePermission',
+    read: getLocationWhenInUsePermission,
+    ask: withCurrentStatus(requestLocationWhenInUsePermission),
+  },
+  notification: {
+    watcher: 'useGetNotificationPermission',
+    request: 'useRequestNotificationPermission',
+    read: getNotificationPermission,
+    ask: withCurrentStatus(requestNotificationPermission),
+  },
+};
+
+/** The hook under its own name, so stack traces and tools show which one it is. */
+function named<T extends object>(name: string, hook: T): T {
+  return Object.defineProperty(hook, 'name', { value: name });
+}
+
 // Every watcher starts from "denied" and is stale at once, so each new watcher
 // reads again; a held "blocked" survives a fresh "denied".
-function useStatusWatcher(queryKey: StatusKey, read: () => Promise<PermissionStatus>) {
-  return useQuery({
-    queryKey,
-    queryFn: async ({ client }) => {
-      const fresh = await read();
-      return validateBlockedPermission(fresh, client.getQueryData<PermissionStatus>(queryKey) ?? 'denied');
-    },
-    initialData: 'denied' as PermissionStatus,
-  });
+function statusWatcher<TInput>({ watcher, read }: PermissionQuery<TInput>) {
+  const queryKey: StatusKey = [watcher];
+  function useStatusWatcher() {
+    return useQuery({
+      queryKey,
+      queryFn: async ({ client }) => {
+        const fresh = await read();
+        return validateBlockedPermission(fresh, client.getQueryData<PermissionStatus>(queryKey) ?? 'denied');
+      },
+      initialData: 'denied' as PermissionStatus,
+    });
+  }
+  return Object.assign(named(watcher, useStatusWatcher), { getKey: (): StatusKey => [watcher] });
 }
 
-export function useGetATTPermission() {
-  return useStatusWatcher(useGetATTPermission.getKey(), getATTPermission);
-}
-useGetATTPermission.getKey = (): StatusKey => ['useGetATTPermission'];
-
-export function useGetLocationAlwaysPermission() {
-  return useStatusWatcher(useGetLocationAlwaysPermission.getKey(), getLocationAlwaysPermission);
-}
-useGetLocationAlwaysPermission.getKey = (): StatusKey => ['useGetLocationAlwaysPermission'];
-
-export function useGetLocationWhenInUseStatus() {
-  return useStatusWatcher(useGetLocationWhenInUseStatus.getKey(), getLocationWhenInUsePermission);
-}
-useGetLocationWhenInUseStatus.getKey = (): StatusKey => ['useGetLocationWhenInUseStatus'];
-
-export function useGetNotificationPermission() {
-  return useStatusWatcher(useGetNotificationPermission.getKey(), getNotificationPermission);
-}
-useGetNotificationPermission.getKey = (): StatusKey => ['useGetNotificationPermission'];
-
-function storeStatus(client: QueryClient, queryKey: StatusKey) {
-  return (status: PermissionStatus) => {
-    client.setQueryData<PermissionStatus>(queryKey, status);
-  };
+// A request's answer is written to its watcher's entry; a failed request writes nothing.
+function requestUnit<TInput>({ watcher, request, ask }: PermissionQuery<TInput>) {
+  const statusKey: StatusKey = [watcher];
+  function useRequestUnit() {
+    const client = useQueryClient();
+    return useMutation<PermissionStatus, Error, TInput>({
+      mutationKey: [request],
+      mutationFn: (input) => ask(input),
+      onSuccess: (status) => {
+        client.setQueryData<PermissionStatus>(statusKey, status);
+      },
+    });
+  }
+  return Object.assign(named(request, useRequestUnit), { getKey: (): StatusKey => [request] });
 }
 
-export function useRequestATTPermission() {
-  const client = useQueryClient();
-  return useMutation<PermissionStatus, Error, void>({
-    mutationKey: useRequestATTPermission.getKey(),
-    mutationFn: () => requestATTPermission(),
-    onSuccess: storeStatus(client, useGetATTPermission.getKey()),
-  });
-}
-useRequestATTPermission.getKey = (): StatusKey => ['useRequestATTPermission'];
-
-export function useRequestLocationAlwaysPermission() {
-  const client = useQueryClient();
-  return useMutation<PermissionStatus, Error, PermissionRequestInput>({
-    mutationKey: useRequestLocationAlwaysPermission.getKey(),
-    mutationFn: ({ currentPermissionStatus }) => requestLocationAlwaysPermission(currentPermissionStatus),
-    onSuccess: storeStatus(client, useGetLocationAlwaysPermission.getKey()),
-  });
-}
-useRequestLocationAlwaysPermission.getKey = (): StatusKey => ['useRequestLocationAlwaysPermission'];
-
-export function useRequestLocationWhenInUsePermission() {
-  const client = useQueryClient();
-  return useMutation<PermissionStatus, Error, PermissionRequestInput>({
-    mutationKey: useRequestLocationWhenInUsePermission.getKey(),
-    mutationFn: ({ currentPermissionStatus }) => requestLocationWhenInUsePermission(currentPermissionStatus),
-    onSuccess: storeStatus(client, useGetLocationWhenInUseStatus.getKey()),
-  });
-}
-useRequestLocationWhenInUsePermission.getKey = (): StatusKey => ['useRequestLocationWhenInUsePermission'];
-
-export function useRequestNotificationPermission() {
-  const client = useQueryClient();
-  return useMutation<PermissionStatus, Error, PermissionRequestInput>({
-    mutationKey: useRequestNotificationPermission.getKey(),
-    mutationFn: ({ currentPermissionStatus }) => requestNotificationPermission(currentPermissionStatus),
-    onSuccess: storeStatus(client, useGetNotificationPermission.getKey()),
-  });
-}
-useRequestNotificationPermission.getKey = (): StatusKey => ['useRequestNotificationPermission'];
+export const useGetATTPermission = statusWatcher(PERMISSION_QUERIES.tracking);
+export const useRequestATTPermission = requestUnit(PERMISSION_QUERIES.tracking);
+export const useGetLocationAlwaysPermission = statusWatcher(PERMISSION_QUERIES.locationAlways);
+export const useRequestLocationAlwaysPermission = requestUnit(PERMISSION_QUERIES.locationAlways);
+export const useGetLocationWhenInUseStatus = statusWatcher(PERMISSION_QUERIES.locationWhenInUse);
+export const useRequestLocationWhenInUsePermission = requestUnit(PERMISSION_QUERIES.locationWhenInUse);
+export const useGetNotificationPermission = statusWatcher(PERMISSION_QUERIES.notification);
+export const useRequestNotificationPermission = requestUnit(PERMISSION_QUERIES.notification);

@@ -235,17 +235,20 @@ describe('location requests', () => {
       name: 'requestLocationAlwaysPermission',
       request: requestLocationAlwaysPermission,
       permission: 'ACCESS_BACKGROUND_LOCATION',
+      prompted: ['ACCESS_BACKGROUND_LOCATION'],
       event: 'location_always_native_permission_submitted',
     },
     {
       name: 'requestLocationWhenInUsePermission',
       request: requestLocationWhenInUsePermission,
       permission: 'ACCESS_FINE_LOCATION',
+      // Android 12 and later ignore a request for precise location alone.
+      prompted: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
       event: 'location_when_in_use_native_permission_submitted',
     },
   ];
 
-  describe.each(cases)('$name', ({ request, permission, event }) => {
+  describe.each(cases)('$name', ({ request, permission, prompted, event }) => {
     it.each<[PermissionStatus | undefined, 'granted' | 'denied', unknown[]]>([
       ['denied', 'granted', [[event, { is_permission_granted: true }]]],
       ['denied', 'denied', [[event, { is_permission_granted: false }]]],
@@ -255,9 +258,42 @@ describe('location requests', () => {
       simulator.permissions.answers[permission] = answer;
 
       await expect(request(current)).resolves.toBe(answer);
-      expect(simulator.permissions.prompts).toEqual([permission]);
+      expect(simulator.permissions.prompts).toEqual(prompted);
       expect(trackedEvents()).toEqual(events);
     });
+  });
+
+  it.each([30, 31, 34])(
+    'on API level %s asks for precise and approximate location in one request',
+    async (apiLevel) => {
+      simulator.device.apiLevel = apiLevel;
+
+      await expect(requestLocationWhenInUsePermission('denied')).resolves.toBe('granted');
+
+      expect(simulator.callsTo('permissions', 'requestMultiple').map(({ args }) => args)).toEqual([
+        [['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+      ]);
+      expect(simulator.callsTo('permissions', 'request')).toEqual([]);
+    },
+  );
+
+  it('reports the precise status when the user allows approximate location only', async () => {
+    simulator.permissions.answers.ACCESS_FINE_LOCATION = 'denied';
+    simulator.permissions.answers.ACCESS_COARSE_LOCATION = 'granted';
+
+    await expect(requestLocationWhenInUsePermission('denied')).resolves.toBe('denied');
+
+    expect(simulator.permissions.statuses.ACCESS_COARSE_LOCATION).toBe('granted');
+    await expect(getLocationWhenInUsePermission()).resolves.toBe('granted');
+    expect(trackedEvents()).toEqual([
+      ['location_when_in_use_native_permission_submitted', { is_permission_granted: false }],
+    ]);
+  });
+
+  it('lets a failure of the combined request reach the caller', async () => {
+    simulator.fail('permissions.requestMultiple', new Error('no activity'));
+    await expect(requestLocationWhenInUsePermission('denied')).rejects.toThrow('no activity');
+    expect(trackedEvents()).toEqual([]);
   });
 
   it('reads approximate location but requests precise location, so the two can differ', async () => {

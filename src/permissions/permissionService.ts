@@ -11,6 +11,7 @@ import {
   type PermissionStatus,
   requestNotifications,
   requestPermission,
+  requestPermissions,
   requestWriteExternalStorage,
 } from '@/platform/permissions';
 import { findPrivacySettingsModule, type PrivacySettingsModule } from '@/platform/privacySettings';
@@ -129,7 +130,10 @@ export function getLocationWhenInUsePermission(): Promise<PermissionStatus> {
 export async function requestLocationWhenInUsePermission(
   currentStatus?: PermissionStatus,
 ): Promise<PermissionStatus> {
-  const status = await requestPermission('ACCESS_FINE_LOCATION');
+  // Android 12 and later ignore a request for precise location alone; the
+  // answer reported stays the precise permission's.
+  const statuses = await requestPermissions(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']);
+  const status = statuses.ACCESS_FINE_LOCATION;
   if (currentStatus === 'denied') {
     callAnalytics('location_when_in_use_native_permission_submitted', {
       is_permission_granted: status === 'granted',

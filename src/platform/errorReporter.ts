@@ -1,7 +1,8 @@
 export interface ErrorReporterOptions {
   token: string | undefined;
   application: string | undefined;
-  version: string;
+  /** The app's version; absent when the device could not name it. */
+  version: string | undefined;
 }
 
 /**

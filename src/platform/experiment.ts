@@ -12,8 +12,19 @@ export interface ExperimentUser {
   ip_address?: string;
 }
 
+/** What the SDK reports when the user is exposed to a flag's variant. */
+export type ExperimentExposure = {
+  flag_key: string;
+  variant?: string;
+  experiment_key?: string;
+  metadata?: Record<string, unknown>;
+};
+
 export interface ExperimentClientOptions {
+  /** Whether reading a held variant tracks an exposure. */
   automaticExposureTracking: boolean;
+  /** Sends an exposure on to analytics; the SDK calls it once per flag and variant for a user. */
+  trackExposure: (exposure: ExperimentExposure) => void;
 }
 
 export interface ExperimentClient {
@@ -92,6 +103,7 @@ export function createExperimentClient(
 ): ExperimentClient {
   const client = Experiment.initialize(deploymentKey, {
     automaticExposureTracking: options.automaticExposureTracking,
+    exposureTrackingProvider: { track: (exposure) => options.trackExposure(exposure) },
     httpClient: reportingHttpClient,
     // The caller retries a failed fetch itself; SDK retries in the background
     // would run on top of that.

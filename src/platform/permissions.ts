@@ -5,6 +5,7 @@ import {
   type NotificationOption,
   PERMISSIONS,
   request,
+  requestMultiple,
   requestNotifications as requestNotificationsWithOptions,
 } from 'react-native-permissions';
 
@@ -28,6 +29,19 @@ export function checkPermission(permission: AndroidPermission): Promise<Permissi
 /** Requests a permission; the system prompt shows when the system allows it. */
 export function requestPermission(permission: AndroidPermission): Promise<PermissionStatus> {
   return request(PERMISSIONS.ANDROID[permission]);
+}
+
+/**
+ * Requests several permissions in one system prompt (Android 12 and later
+ * ignore a request for precise location without approximate location).
+ */
+export async function requestPermissions<P extends AndroidPermission>(
+  permissions: readonly P[],
+): Promise<Record<P, PermissionStatus>> {
+  const statuses = await requestMultiple(permissions.map((permission) => PERMISSIONS.ANDROID[permission]));
+  const byName = {} as Record<P, PermissionStatus>;
+  for (const permission of permissions) byName[permission] = statuses[PERMISSIONS.ANDROID[permission]];
+  return byName;
 }
 
 /** The status of the notification-settings check. */

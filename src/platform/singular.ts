@@ -1,11 +1,12 @@
 import { Singular, SingularConfig } from 'singular-react-native';
 
-type SingularArgs = Parameters<typeof Singular.eventWithArgs>[1];
+/** A value JSON can carry, as the SDK's native side takes it. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
 
 /** Records a custom attribution event with its arguments. */
-export function eventWithArgs(eventName: string, args: Readonly<Record<string, unknown>>): void {
-  // The page's JSON values are passed through as they came.
-  Singular.eventWithArgs(eventName, args as SingularArgs);
+export function eventWithArgs(eventName: string, args: JsonObject): void {
+  Singular.eventWithArgs(eventName, args);
 }
 
 export function unsetCustomUserId(): void {

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { useGetLocationWhenInUseStatus } from '@/permissions/permissionQueries';
-import { simulator } from '@/platform/simulated/simulator';
+import { type OperationName, simulator } from '@/platform/simulated/simulator';
 import { deleteStorageItem, setObjectStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
@@ -17,7 +17,7 @@ function seonEvents() {
     .map((call) => call.args[1]);
 }
 
-function seonCalls(method: string) {
+function seonCalls(method: OperationName<'seon'>) {
   return simulator.callsTo('seon', method).map((call) => call.args);
 }
 

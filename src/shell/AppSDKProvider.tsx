@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useCustomerIO } from '@/messaging/customerIO';
 import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
 import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
-import { useSingular } from '@/analytics/useSingular';
+import { useSingular } from '@/attribution/useSingular';
 import { useUniversalLinks } from '@/analytics/useUniversalLinks';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';

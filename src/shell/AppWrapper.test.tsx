@@ -9,17 +9,16 @@ import { RETIRED_STORAGE_KEYS } from '@/storage/useDeleteNonUsedPersistedStates'
 import { navigationRef } from '@/shell/AppNavigation';
 import { AppWrapper } from '@/shell/AppWrapper';
 
+import { loadFresh } from '@test/freshModule';
+
 const link = { url: 'https://fresh.example.test/x', timeStamp: '2026-12-24T00:00:00.000Z', handled: false };
 
 describe('AppWrapper', () => {
   it('sets the system bar style to light when it loads', () => {
-    jest.isolateModules(() => {
-      const { simulator } = require('@/platform/simulated/simulator');
-      require('@/shell/AppWrapper');
-      expect(simulator.callsTo('systemBars', 'setSystemBarStyle')).toEqual([
-        { facility: 'systemBars', method: 'setSystemBarStyle', args: ['light'] },
-      ]);
-    });
+    const { simulator } = loadFresh('@/shell/AppWrapper');
+    expect(simulator.callsTo('systemBars', 'setSystemBarStyle')).toEqual([
+      { facility: 'systemBars', method: 'setSystemBarStyle', args: ['light'] },
+    ]);
   });
 
   it('opens on the main web view route', async () => {

@@ -1,8 +1,10 @@
 import { Dimensions } from 'react-native';
 
-import { simulator } from '@/platform/simulated/simulator';
+import { simulator, type Simulator } from '@/platform/simulated/simulator';
 
 import { startErrorReporter } from '@/shell/errorReporter';
+
+import { loadFresh } from '@test/freshModule';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 type Scope = Record<string, unknown>;
@@ -18,6 +20,7 @@ const GLOBALS = [
   'addEventListener',
   'ErrorUtils',
   'XMLHttpRequest',
+  'self',
 ];
 const STARTED = Symbol.for('vexo.errorReporter.started');
 let saved: Record<string, PropertyDescriptor | undefined>;
@@ -66,7 +69,7 @@ describe('startErrorReporter', () => {
     start(options);
     const chained = errorUtils.current();
     start({ ...options, version: '9.9.9' });
-    expect(simulator.callsTo('errorReporter', 'load')).toHaveLength(1);
+    expect(simulator.callsTo('errorReporter', 'loadErrorReporterAgent')).toHaveLength(1);
     expect(simulator.callsTo('errorReporter', 'install')).toHaveLength(1);
     expect(errorUtils.current()).toBe(chained);
   });
@@ -106,20 +109,24 @@ describe('startErrorReporter', () => {
     expect(scope.addEventListener).toBe(addEventListener);
   });
 
-  it.each([
-    ['the agent fails to load', () => simulator.fail('errorReporter.load', new Error('bad bundle'))],
-    [
-      'the device cannot name its OS version',
-      () => {
-        scope.navigator = {};
-        simulator.fail('device.getSystemVersion', new Error('no device info'));
-      },
-    ],
-  ])('never stops the launch when %s', (_case, arrange) => {
-    arrange();
+  it('never stops the launch when the agent fails to load', () => {
+    simulator.fail('errorReporter.loadErrorReporterAgent', new Error('bad bundle'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => startErrorReporter(options)).not.toThrow();
     expect(warn).toHaveBeenCalledWith('Failed to start the error reporter:', expect.any(Error));
+  });
+
+  it('still installs, with a fallback OS version in the user agent, when the device cannot name its version', () => {
+    scope.navigator = {};
+    const failure = new Error('no device info');
+    simulator.fail('device.getSystemVersion', failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    startErrorReporter(options);
+
+    expect((scope.navigator as { userAgent: string }).userAgent).toBe('ReactNative (android unknown)');
+    expect(simulator.errorReporter.installed).toBe(true);
+    expect(warn.mock.calls).toEqual([['Failed to read the OS version for the error reporter:', failure]]);
   });
 
   it('is not installed without a token, and then chains nothing', () => {
@@ -127,19 +134,26 @@ describe('startErrorReporter', () => {
     const previous = jest.fn();
     const errorUtils = installErrorUtils(previous);
     startErrorReporter({ ...options, token: undefined });
-    expect(simulator.callsTo('errorReporter', 'load')).toHaveLength(1);
+    expect(simulator.callsTo('errorReporter', 'loadErrorReporterAgent')).toHaveLength(1);
     expect(simulator.errorReporter.installed).toBe(false);
     expect(errorUtils.current()).toBe(previous);
   });
 
-  it('still runs the old handler when the agent fails on an error', () => {
+  it.each<[string, () => void, unknown]>([
+    ['the agent fails on the error', () => simulator.fail('errorReporter.windowError'), new Error('boom')],
+    // String() of an object without a prototype throws.
+    ['the error cannot be written as text', () => {}, Object.create(null)],
+  ])('runs the old handler once and throws nothing when %s', (_case, arrange, error) => {
     const previous = jest.fn();
     const errorUtils = installErrorUtils(previous);
     startErrorReporter(options);
-    simulator.fail('errorReporter.windowError', new Error('agent broke'));
-    const error = new Error('boom');
-    expect(() => errorUtils.current()(error, false)).toThrow('agent broke');
-    expect(previous).toHaveBeenCalledWith(error, false);
+    arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    expect(() => errorUtils.current()(error, false)).not.toThrow();
+
+    expect(previous.mock.calls).toEqual([[error, false]]);
+    expect(warn).toHaveBeenCalledWith('The error reporter failed on an uncaught error:', expect.any(Error));
   });
 });
 
@@ -205,4 +219,94 @@ describe('the browser environment given to the agent', () => {
     new FakeXMLHttpRequest().send();
     expect(sent).toEqual([true, true]);
   });
+});
+
+describe('with the real agent', () => {
+  // The agent keeps timers of its own.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  type ReporterModule = typeof import('@/shell/errorReporter');
+
+  /** The runtime's web requests, where the agent's transport ends. */
+  function recordWebRequests() {
+    const sent: { method: string; url: string; body: unknown; withCredentials: boolean }[] = [];
+    class RecordingXMLHttpRequest {
+      withCredentials = false;
+      readyState = 0;
+      private request = { method: '', url: '' };
+      open(method: string, url: string) {
+        this.request = { method, url };
+      }
+      setRequestHeader() {}
+      addEventListener() {}
+      send(body?: unknown) {
+        sent.push({ ...this.request, body, withCredentials: this.withCredentials });
+      }
+    }
+    scope.XMLHttpRequest = RecordingXMLHttpRequest;
+    return sent;
+  }
+
+  /** Starts the reporter in a new process, with the real binding loading the real agent. */
+  function startWithRealAgent(arrange: (device: Simulator) => void) {
+    loadFresh(
+      () => {
+        const { startErrorReporter: start } = require('@/shell/errorReporter') as ReporterModule;
+        // What React Native's startup gives a device and Jest does not: `self`, and a `process` that is not
+        // Node's (the agent refuses to monitor under Node, which it tells by `process.versions.node`).
+        scope.self = globalThis;
+        const versions = Object.getOwnPropertyDescriptor(process, 'versions');
+        Object.defineProperty(process, 'versions', {
+          value: { ...process.versions, node: undefined },
+          configurable: true,
+        });
+        try {
+          start(options);
+        } finally {
+          if (versions) Object.defineProperty(process, 'versions', versions);
+        }
+      },
+      { arrange, realBindings: ['errorReporter'] },
+    );
+  }
+
+  it.each<[string, (device: Simulator) => void, string]>([
+    ['', () => {}, 'ReactNative (android 14)'],
+    [
+      ' (on a device that cannot name its OS version)',
+      (device) => device.fail('device.getSystemVersion'),
+      'ReactNative (android unknown)',
+    ],
+  ])(
+    'installs in the prepared environment and reports an uncaught error, then runs the old handler%s',
+    (_, arrange, userAgent) => {
+      scope.navigator = { product: 'ReactNative' };
+      const sent = recordWebRequests();
+      const previous = jest.fn();
+      const errorUtils = installErrorUtils(previous);
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      startWithRealAgent(arrange);
+
+      const error = new Error('boom at launch');
+      errorUtils.current()(error, true);
+
+      const captures = sent.filter(({ url }) => url.includes('/capture'));
+      expect(captures).toHaveLength(1);
+      expect(captures[0]).toMatchObject({ method: 'POST', withCredentials: true });
+      expect(captures[0].url).toContain('token=token-1');
+      expect(JSON.parse(String(captures[0].body))).toMatchObject({
+        message: 'boom at launch',
+        customer: { application: 'vexo-android', token: 'token-1', version: '3.2.1' },
+        environment: { userAgent },
+        url: 'react-native://vexo-shell',
+      });
+      expect(previous.mock.calls).toEqual([[error, true]]);
+    },
+  );
 });

@@ -85,9 +85,21 @@ function sendWithCredentials(xhr: XhrClass): void {
   prototype[CREDENTIALS_FORCED] = true;
 }
 
+export const FALLBACK_SYSTEM_VERSION = 'unknown';
+
+// A device that cannot name its OS version still gets a reporter.
+function readSystemVersion(): string {
+  try {
+    return getSystemVersion();
+  } catch (error) {
+    console.warn('Failed to read the OS version for the error reporter:', error);
+    return FALLBACK_SYSTEM_VERSION;
+  }
+}
+
 function prepareAgentEnvironment(scope: AgentGlobals): void {
   if (readUserAgent(scope) === undefined) {
-    const userAgent = `ReactNative (android ${getSystemVersion()})`;
+    const userAgent = `ReactNative (android ${readSystemVersion()})`;
     scope.navigator = Object.assign(scope.navigator ?? {}, { userAgent });
     if (scope.navigator.userAgent !== userAgent) {
       Object.defineProperty(scope.navigator, 'userAgent', { value: userAgent, configurable: true });
@@ -115,13 +127,14 @@ function chainUncaughtErrorHandler(scope: AgentGlobals): void {
   if (typeof windowCallback !== 'function' || !errorUtils) return;
   const previous = errorUtils.getGlobalHandler();
   errorUtils.setGlobalHandler((error, isFatal) => {
+    // A failing report must neither replace the error nor skip the platform's own handling of it.
     try {
       const message = error instanceof Error ? error.message : String(error);
       windowCallback(message, '', '', '', error);
-    } finally {
-      // The platform's own handling of the error runs whatever the agent did.
-      previous(error, isFatal);
+    } catch (failure) {
+      console.warn('The error reporter failed on an uncaught error:', failure);
     }
+    previous(error, isFatal);
   });
 }
 

@@ -1,5 +1,7 @@
 import type { Simulator } from '@/platform/simulated/simulator';
 
+import { loadFresh } from '@test/freshModule';
+
 afterEach(() => {
   delete (globalThis as Record<symbol, unknown>)[Symbol.for('vexo.errorReporter.started')];
   delete (globalThis as Record<string, unknown>)._trackJs;
@@ -7,14 +9,13 @@ afterEach(() => {
 
 /** A new process: fresh modules, the root not loaded yet. */
 function launchFreshProcess(arrange: (simulator: Simulator) => void) {
-  let simulator!: Simulator;
-  let AppWrapper: unknown;
-  jest.isolateModules(() => {
-    simulator = require('@/platform/simulated/simulator').simulator;
-    arrange(simulator);
-    require('@/shell/launch').launch();
-    AppWrapper = require('@/shell/AppWrapper').AppWrapper;
-  });
+  const { simulator, loaded: AppWrapper } = loadFresh(
+    () => {
+      require('@/shell/launch').launch();
+      return (require('@/shell/AppWrapper') as typeof import('@/shell/AppWrapper')).AppWrapper;
+    },
+    { arrange },
+  );
   return { simulator, AppWrapper };
 }
 
@@ -48,6 +49,21 @@ it('starts with absent reporter settings when the build defines none, and still 
     version: simulator.device.version,
   });
   expect(simulator.callsTo('appRegistry', 'registerRoot')).toHaveLength(1);
+});
+
+it('starts the reporter without a version, and registers the root, when the version cannot be read', () => {
+  const failure = new Error('no package info');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { simulator } = launchFreshProcess((device) => {
+    device.buildExtra = { NATIVE_APP_TRACKJS_TOKEN: 'tj-token' };
+    device.fail('device.getAppVersion', failure);
+  });
+
+  expect(simulator.callsTo('errorReporter', 'install').map((call) => call.args)).toEqual([
+    [{ token: 'tj-token', application: undefined, version: undefined }],
+  ]);
+  expect(simulator.callsTo('appRegistry', 'registerRoot')).toHaveLength(1);
+  expect(warn).toHaveBeenCalledWith('Failed to read the app version:', failure);
 });
 
 it('holds the launch screen before anything else', () => {

@@ -5,6 +5,16 @@ import { holdLaunchScreen } from '@/platform/launchScreen';
 import { Config } from '@/config/config';
 import { startErrorReporter } from '@/shell/errorReporter';
 
+// Reports without a version are better than no app at all.
+function readAppVersion(): string | undefined {
+  try {
+    return getAppVersion();
+  } catch (error) {
+    console.warn('Failed to read the app version:', error);
+    return undefined;
+  }
+}
+
 /**
  * The process's launch sequence: version, error reporter, then the root. The
  * root is loaded only after the reporter started, so a failure while the app's
@@ -13,7 +23,7 @@ import { startErrorReporter } from '@/shell/errorReporter';
  */
 export function launch(): void {
   holdLaunchScreen().catch((error: unknown) => console.error('Failed to hold the launch screen:', error));
-  const version = getAppVersion();
+  const version = readAppVersion();
   startErrorReporter({
     token: Config.NATIVE_APP_TRACKJS_TOKEN,
     application: Config.NATIVE_APP_TRACKJS_APPLICATION,

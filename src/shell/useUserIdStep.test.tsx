@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { simulator } from '@/platform/simulated/simulator';
+import { type Operation, simulator } from '@/platform/simulated/simulator';
 import { setStringStorageItem } from '@/storage/storageAccessors';
 import { StorageStringKeys } from '@/storage/storageKeys';
 
@@ -85,5 +85,45 @@ describe('the user-id step', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each<[string, Operation]>([
+    ['Amplitude', 'amplitude.setUserId'],
+    ['Singular', 'singular.setDeviceCustomUserId'],
+  ])(
+    "logs %s's user-id call throwing, keeps the root and still identifies the user",
+    async (sdk, operation) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const failure = new Error('SDK not ready');
+      simulator.fail(operation, failure);
+      setStringStorageItem(StorageStringKeys.userId, '42');
+
+      const screen = renderRoot();
+      await messagingStarted();
+
+      await waitFor(() =>
+        expect(userIdCalls()).toContainEqual([
+          'customerIo.identify',
+          expect.objectContaining({ userId: 'staging_dudidez_42' }),
+        ]),
+      );
+      expect(screen.getByText('content')).toBeTruthy();
+      expect(error).toHaveBeenCalledWith(`Failed to set the ${sdk} user id:`, failure);
+    },
+  );
+
+  it('logs a failing messaging identification', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('identify failed');
+    simulator.fail('customerIo.identify', failure);
+    setStringStorageItem(StorageStringKeys.userId, '42');
+
+    const screen = renderRoot();
+
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Failed to identify the messaging user:', failure),
+    );
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(userIdCalls()[0]).toEqual(['amplitude.setUserId', 'staging_dudidez_42']);
   });
 });

@@ -10,6 +10,21 @@ export interface MessagingStartState {
 }
 
 /**
+ * Runs one call of the step. An SDK that throws at once, or rejects later, is
+ * logged: a throw inside an effect would unmount the whole root, and the
+ * later calls of the step must still run.
+ */
+function guarded(failureLine: string, call: () => unknown): void {
+  try {
+    Promise.resolve(call()).catch((error: unknown) => {
+      console.error(failureLine, error);
+    });
+  } catch (error) {
+    console.error(failureLine, error);
+  }
+}
+
+/**
  * Once a user id is stored and messaging has started, hands the prefixed id to
  * the analytics services and to messaging; again on every change of either.
  */
@@ -17,9 +32,7 @@ export function useUserIdStep(userId: string | undefined, messaging: MessagingSt
   const { isLoading, isSuccess } = messaging;
   useEffect(() => {
     if (!userId || isLoading || !isSuccess) return;
-    setAttributionUserId(userId);
-    identifyCustomerIOUser(addUserIdPrefix(userId)).catch((error: unknown) => {
-      console.error('Failed to identify the messaging user:', error);
-    });
+    guarded('Failed to set the attribution user id:', () => setAttributionUserId(userId));
+    guarded('Failed to identify the messaging user:', () => identifyCustomerIOUser(addUserIdPrefix(userId)));
   }, [userId, isLoading, isSuccess]);
 }

@@ -187,24 +187,111 @@ describe('writing', () => {
     jest.spyOn(storage, 'set').mockImplementationOnce(() => {
       throw new Error('disk full');
     });
-    expect(() => setStringStorageItem(StorageStringKeys.initialLink, 'https://x.test')).not.toThrow();
+    expect(() => setStringStorageItem(StorageStringKeys.lastPromptShownDate, '2026-01-01')).not.toThrow();
     expect(error).toHaveBeenCalledWith(
-      'error setting key @initialLink with value https://x.test in storage: Error: disk full',
+      'error setting key @lastPromptShownDate with value 2026-01-01 in storage: Error: disk full',
     );
   });
 
-  it('never writes a secret value into the log', () => {
+  it('logs a failing write whose value or error cannot be printed, and never throws', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const unprintable = Object.create(null) as Record<string, unknown>;
+    unprintable.self = unprintable;
+    expect(() => setObjectStorageItem(StorageObjectKeys.location, unprintable as never)).not.toThrow();
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(/^error stringifying object location for value \[unprintable\]: TypeError: /),
+    );
+
+    jest.spyOn(storage, 'set').mockImplementationOnce(() => {
+      throw Object.create(null);
+    });
+    expect(() => setStringStorageItem(StorageStringKeys.promptStatus, 'show')).not.toThrow();
+    expect(error).toHaveBeenLastCalledWith(
+      'error setting key @promptStatus with value show in storage: [unprintable]',
+    );
+  });
+});
+
+describe('failure lines of keys holding personal data or secrets', () => {
+  const secret = 'secret-4155550100';
+  const writes: [string, () => void][] = [
+    ['platformId', () => setStringStorageItem(StorageStringKeys.platformId, secret)],
+    ['userId', () => setStringStorageItem(StorageStringKeys.userId, secret)],
+    ['initialLink', () => setStringStorageItem(StorageStringKeys.initialLink, `https://x.test/?t=${secret}`)],
+    [
+      'branchDeployUrl',
+      () => setStringStorageItem(StorageStringKeys.branchDeployUrl, `https://x.test/?t=${secret}`),
+    ],
+    [
+      'universalLink',
+      () =>
+        setObjectStorageItem(StorageObjectKeys.universalLink, {
+          url: `https://x.test/?t=${secret}`,
+          timeStamp: '2026-01-01T00:00:00.000Z',
+          handled: false,
+        }),
+    ],
+    [
+      'applePayToken',
+      () => setObjectStorageItem(StorageObjectKeys.applePayToken, { cardId: secret, expiredAt: 'x' }),
+    ],
+    [
+      'requestHeaders',
+      () => setObjectStorageItem(StorageObjectKeys.requestHeaders, { Authorization: secret }),
+    ],
+  ];
+
+  it.each(writes)('a failing write of %s shows a redaction marker', (_key, write) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(storage, 'set').mockImplementationOnce(() => {
       throw new Error('disk full');
     });
-    setObjectStorageItem(StorageObjectKeys.requestHeaders, { Authorization: 'Bearer secret-token' });
+    write();
     expect(error).toHaveBeenCalledWith(
-      'error setting key requestHeaders with value [redacted] in storage: Error: disk full',
+      expect.stringMatching(/ with value \[redacted\] in storage: Error: disk full$/),
     );
-    expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token');
+    expect(JSON.stringify(error.mock.calls)).not.toContain(secret);
   });
 
+  it.each([
+    StorageObjectKeys.universalLink,
+    StorageObjectKeys.applePayToken,
+    StorageObjectKeys.requestHeaders,
+  ])('a failing serialisation of %s shows a redaction marker', (key) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    setObjectStorageItem(key, { url: secret, cardId: secret, amount: BigInt(1) } as never);
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(
+        new RegExp(`^error stringifying object ${key} for value \\[redacted\\]: TypeError: `),
+      ),
+    );
+    expect(JSON.stringify(error.mock.calls)).not.toContain(secret);
+  });
+
+  it.each([
+    [StorageObjectKeys.requestHeaders, `Authorization: Bearer ${secret}`],
+    [StorageObjectKeys.universalLink, `{"url":"https://x.test/?t=${secret}"`],
+  ])('a corrupted %s entry is logged without the parser quoting it', (key, text) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    storage.set(key, text);
+    expect(getObjectStorageItem(key)).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+    const [line, reported] = error.mock.calls[0] as [string, Error];
+    expect(line).toBe(`error getting key ${key} from storage`);
+    expect(reported).toBeInstanceOf(Error);
+    expect(reported.name).toBe('SyntaxError');
+    expect(`${reported.message} ${String(reported.stack)}`).not.toContain(secret);
+  });
+
+  it('a corrupted entry of another key keeps the parser error', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    storage.set('location', 'not json');
+    getObjectStorageItem(StorageObjectKeys.location);
+    expect((error.mock.calls[0][1] as Error).message).toContain('not json');
+  });
+});
+
+describe('removing', () => {
   it('logs a failing removal and never throws', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('locked');

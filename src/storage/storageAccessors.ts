@@ -2,7 +2,12 @@ import { randomUUID } from '@/platform/crypto';
 
 import { storage } from '@/storage/storage';
 import {
-  SECRET_STORAGE_KEYS,
+  logReadFailure,
+  logRemoveFailure,
+  logStringifyFailure,
+  logWriteFailure,
+} from '@/storage/storageFailureLog';
+import {
   StorageBooleanKeys,
   StorageKey,
   StorageNumberKeys,
@@ -13,15 +18,11 @@ import {
 
 type ValueKind = 'string' | 'boolean' | 'number' | 'object';
 
-function loggableValue(key: StorageKey, value: unknown): string {
-  return SECRET_STORAGE_KEYS.has(key) ? '[redacted]' : String(value);
-}
-
 export function deleteStorageItem(key: StorageKey): void {
   try {
     storage.remove(key);
   } catch (error) {
-    console.error(`error removing key ${key} from storage`, error);
+    logRemoveFailure(key, error);
   }
 }
 
@@ -32,9 +33,7 @@ function writeItem(key: StorageKey, value: string | boolean | number): void {
     if (storage.contains(key)) deleteStorageItem(key);
     storage.set(key, value);
   } catch (error) {
-    console.error(
-      `error setting key ${key} with value ${loggableValue(key, value)} in storage: ${String(error)}`,
-    );
+    logWriteFailure(key, value, error);
   }
 }
 
@@ -55,9 +54,7 @@ export function setObjectStorageItem<K extends StorageObjectKeys>(key: K, value:
   try {
     text = JSON.stringify(value) ?? '';
   } catch (error) {
-    console.error(
-      `error stringifying object ${key} for value ${loggableValue(key, value)}: ${String(error)}`,
-    );
+    logStringifyFailure(key, value, error);
     text = '';
   }
   writeItem(key, text);
@@ -82,7 +79,7 @@ function readItem(key: StorageKey, kind: ValueKind): unknown {
       }
     }
   } catch (error) {
-    console.error(`error getting key ${key} from storage`, error);
+    logReadFailure(key, error);
     return null;
   }
 }

@@ -73,8 +73,19 @@ export interface StoredObjects {
   [StorageObjectKeys.requestHeaders]: Record<string, string>;
 }
 
-/** Keys whose values are secrets: their values never reach a log line. */
-export const SECRET_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>([
+/**
+ * Keys that hold personal data or secrets (a phone number, ids, headers,
+ * tokens, links that can carry tokens): their values never reach a log line.
+ */
+export const SENSITIVE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>([
+  StorageStringKeys.platformId,
+  StorageStringKeys.userId,
+  StorageStringKeys.initialLink,
+  StorageStringKeys.branchDeployUrl,
+  StorageStringKeys.encryptedUserId,
+  StorageStringKeys.refreshToken,
+  StorageStringKeys.idToken,
+  StorageObjectKeys.universalLink,
   StorageObjectKeys.applePayToken,
   StorageObjectKeys.requestHeaders,
 ]);

@@ -36,4 +36,26 @@ describe('useDeleteNonUsedPersistedStates', () => {
     expect(changes).not.toHaveBeenCalled();
     expect(storage.getAllKeys()).toEqual(['@userId']);
   });
+
+  it('logs a key that fails and still removes the others, without throwing out of the effect', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    for (const key of RETIRED) storage.set(key, 'x');
+    const failure = new Error('locked');
+    const remove = storage.remove.bind(storage);
+    jest.spyOn(storage, 'remove').mockImplementation((key) => {
+      if (key === 'isDudidezUser') throw failure;
+      return remove(key);
+    });
+    jest.spyOn(storage, 'contains').mockImplementationOnce(() => {
+      throw failure;
+    });
+
+    expect(() => renderHook(() => useDeleteNonUsedPersistedStates())).not.toThrow();
+
+    expect(error.mock.calls).toEqual([
+      ['error removing key @encryptedUserId from storage', failure],
+      ['error removing key isDudidezUser from storage', failure],
+    ]);
+    expect(storage.getAllKeys().sort()).toEqual(['@encryptedUserId', 'isDudidezUser']);
+  });
 });

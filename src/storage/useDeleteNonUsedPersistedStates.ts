@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { storage } from '@/storage/storage';
+import { logRemoveFailure } from '@/storage/storageFailureLog';
 import { StorageBooleanKeys, StorageKey, StorageStringKeys } from '@/storage/storageKeys';
 
 export const RETIRED_STORAGE_KEYS: readonly StorageKey[] = [
@@ -12,11 +13,19 @@ export const RETIRED_STORAGE_KEYS: readonly StorageKey[] = [
   StorageStringKeys.networkType,
 ];
 
-/** Removes the retired keys once, when the root is first shown. */
+/**
+ * Removes the retired keys once, when the root is first shown. A key that
+ * fails is logged and the others are still removed: a throw here would take
+ * the root down.
+ */
 export function useDeleteNonUsedPersistedStates(): void {
   useEffect(() => {
     for (const key of RETIRED_STORAGE_KEYS) {
-      if (storage.contains(key)) storage.remove(key);
+      try {
+        if (storage.contains(key)) storage.remove(key);
+      } catch (error) {
+        logRemoveFailure(key, error);
+      }
     }
   }, []);
 }

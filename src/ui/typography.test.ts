@@ -1,55 +1,66 @@
-import { PixelRatio } from 'react-native';
+import type { PixelRatio } from 'react-native';
 
 import type { Typography as TypographyTable } from '@/ui/typography';
 
+import { loadFresh } from '@test/freshModule';
+
 type Table = typeof TypographyTable;
 
-/**
- * Loads the table in a fresh module registry under the given font scale. `setFontScale` changes the scale seen
- * afterwards through either registry.
- */
-function loadTypographyAt(fontScale: number): { table: Table; setFontScale: (scale: number) => void } {
-  const outer = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
-  let inner: jest.SpyInstance<number, []> | undefined;
-  let table: Table | undefined;
-  jest.isolateModules(() => {
+// The designed scale: style, font, size, weight, line height.
+const DESIGNED: readonly [string, string, number, string, number][] = [
+  ['h1', 'Poppins-Regular', 60, '500', 75],
+  ['h2', 'Poppins-Regular', 38, '600', 42],
+  ['h3', 'Poppins-Regular', 26, '600', 32],
+  ['h4', 'Poppins-SemiBold', 24, '600', 32],
+  ['h5', 'Poppins-Regular', 18, '600', 22],
+  ['h6', 'Poppins-Regular', 18, '400', 22],
+  ['body1', 'Poppins-Regular', 16, '400', 21],
+  ['body2', 'Poppins-Regular', 14, '400', 20],
+  ['body3', 'Poppins-Regular', 12, '400', 16],
+  ['body4', 'Poppins-Regular', 10, '400', 16],
+  ['caption', 'Poppins-Regular', 12, '400', 16],
+  ['subtitle1', 'Poppins-SemiBold', 16, '600', 24],
+  ['subtitle2', 'Poppins-SemiBold', 14, '600', 20],
+  ['subtitle3', 'Poppins-SemiBold', 12, '600', 16],
+  ['button', 'Poppins-SemiBold', 16, '600', 24],
+];
+
+function expectedAt(fontScale: number) {
+  return Object.fromEntries(
+    DESIGNED.map(([name, fontFamily, size, fontWeight, lineHeight]) => [
+      name,
+      {
+        fontFamily,
+        fontSize: Math.round(size / fontScale),
+        fontWeight,
+        lineHeight: Math.round(lineHeight / fontScale),
+      },
+    ]),
+  );
+}
+
+/** Loads the table as at process start under the given font scale; `setFontScale` changes it afterwards. */
+function loadTypographyAt(fontScale: number) {
+  let fontScaleSpy: jest.SpyInstance<number, []> | undefined;
+  const { loaded: table } = loadFresh(() => {
     const rn = require('react-native') as { PixelRatio: typeof PixelRatio };
-    inner = jest.spyOn(rn.PixelRatio, 'getFontScale').mockReturnValue(fontScale);
-    table = (require('@/ui/typography') as { Typography: Table }).Typography;
+    fontScaleSpy = jest.spyOn(rn.PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+    return (require('@/ui/typography') as { Typography: Table }).Typography;
   });
-  if (!table || !inner) throw new Error('typography did not load');
-  const isolated = inner;
-  return {
-    table,
-    setFontScale: (scale) => {
-      outer.mockReturnValue(scale);
-      isolated.mockReturnValue(scale);
-    },
-  };
+  return { table, setFontScale: (scale: number) => fontScaleSpy?.mockReturnValue(scale) };
 }
 
 describe('Typography', () => {
-  it.each([1.3, 0.85, 2])('divides every size and line height by font scale %p, rounded', (scale) => {
-    // At font scale 1 the table holds the designed sizes.
-    const designed = JSON.parse(JSON.stringify(loadTypographyAt(1).table)) as Table;
-    const scaled = loadTypographyAt(scale).table;
-    const expected = Object.fromEntries(
-      Object.entries(designed).map(([name, style]) => [
-        name,
-        {
-          ...style,
-          fontSize: Math.round(style.fontSize / scale),
-          lineHeight: Math.round(style.lineHeight / scale),
-        },
-      ]),
-    );
-    expect(scaled).toEqual(expected);
-  });
+  it.each([1, 1.3, 0.85, 2])(
+    'holds the fifteen designed styles, sizes and line heights divided by font scale %p, rounded',
+    (scale) => {
+      expect(loadTypographyAt(scale).table).toEqual(expectedAt(scale));
+    },
+  );
 
   it('keeps the sizes computed at load when the font scale changes later', () => {
     const { table, setFontScale } = loadTypographyAt(1.3);
-    const before = JSON.stringify(table);
     setFontScale(2);
-    expect(JSON.stringify(table)).toBe(before);
+    expect(table).toEqual(expectedAt(1.3));
   });
 });

@@ -3,7 +3,7 @@ import type { AmplitudeClient } from '../amplitude';
 import { recordCall } from './simulator';
 
 export function createAmplitudeClient(): AmplitudeClient {
-  recordCall('amplitude', 'createInstance');
+  recordCall('amplitude', 'createAmplitudeClient');
   return {
     init(apiKey, options) {
       recordCall('amplitude', 'init', [apiKey, options]);

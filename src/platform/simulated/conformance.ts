@@ -1,28 +1,8 @@
 /**
  * Type-level check that every simulated module exports what its real module
- * exports, with the same types. Nothing here runs.
+ * (bindings.ts) exports, with the same types.
  */
-import type * as appRegistry from '../appRegistry';
-import type * as buildConfig from '../buildConfig';
-import type * as crypto from '../crypto';
-import type * as device from '../device';
-import type * as errorReporter from '../errorReporter';
-import type * as systemBars from '../systemBars';
-import type * as customerIo from '../customerIo';
-import type * as linking from '../linking';
-import type * as permissions from '../permissions';
-import type * as privacySettings from '../privacySettings';
-import type * as advertisingId from '../advertisingId';
-import type * as amplitude from '../amplitude';
-import type * as experiment from '../experiment';
-import type * as firebase from '../firebase';
-import type * as http from '../http';
-import type * as localization from '../localization';
-import type * as singular from '../singular';
-import type * as launchScreen from '../launchScreen';
-import type * as inAppUpdates from '../inAppUpdates';
-import type * as otaUpdates from '../otaUpdates';
-import type * as seon from '../seon';
+import type { Bindings } from './bindings';
 
 import * as simulatedAppRegistry from './appRegistry';
 import * as simulatedBuildConfig from './buildConfig';
@@ -41,34 +21,13 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
+import * as simulatedSeon from './seon';
+import * as simulatedSharedPreferences from './sharedPreferences';
 import * as simulatedLaunchScreen from './launchScreen';
 import * as simulatedInAppUpdates from './inAppUpdates';
 import * as simulatedOtaUpdates from './otaUpdates';
-import * as simulatedSeon from './seon';
 
-export const conformance: {
-  appRegistry: typeof appRegistry;
-  buildConfig: typeof buildConfig;
-  crypto: typeof crypto;
-  device: typeof device;
-  errorReporter: typeof errorReporter;
-  systemBars: typeof systemBars;
-  customerIo: typeof customerIo;
-  linking: typeof linking;
-  permissions: typeof permissions;
-  privacySettings: typeof privacySettings;
-  advertisingId: typeof advertisingId;
-  amplitude: typeof amplitude;
-  experiment: typeof experiment;
-  firebase: typeof firebase;
-  http: typeof http;
-  localization: typeof localization;
-  singular: typeof singular;
-  launchScreen: typeof launchScreen;
-  inAppUpdates: typeof inAppUpdates;
-  otaUpdates: typeof otaUpdates;
-  seon: typeof seon;
-} = {
+export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
   buildConfig: simulatedBuildConfig,
   crypto: simulatedCrypto,
@@ -86,8 +45,9 @@ export const conformance: {
   http: simulatedHttp,
   localization: simulatedLocalization,
   singular: simulatedSingular,
+  seon: simulatedSeon,
+  sharedPreferences: simulatedSharedPreferences,
   launchScreen: simulatedLaunchScreen,
   inAppUpdates: simulatedInAppUpdates,
   otaUpdates: simulatedOtaUpdates,
-  seon: simulatedSeon,
 };

@@ -11,7 +11,7 @@ interface AgentScope {
 
 /** Like the real agent: at load it installs itself from `window._trackJs`, when that holds a token. */
 export function loadErrorReporterAgent(): void {
-  recordCall('errorReporter', 'load');
+  recordCall('errorReporter', 'loadErrorReporterAgent');
   const scope = globalThis as AgentScope;
   const settings = scope._trackJs;
   if (!settings?.token) return;

@@ -6,7 +6,12 @@ export function createExperimentClient(
   deploymentKey: string,
   options: ExperimentClientOptions,
 ): ExperimentClient {
-  recordCall('experiment', 'initialize', [deploymentKey, options]);
+  recordCall('experiment', 'createExperimentClient', [
+    deploymentKey,
+    { automaticExposureTracking: options.automaticExposureTracking },
+  ]);
+  // Like the SDK: one exposure per flag and variant, and none for a flag the client does not hold.
+  const exposed = new Map<string, string | undefined>();
   return {
     fetch: async (user) => {
       await recordAsyncCall('experiment', 'fetch', [user]);
@@ -15,7 +20,17 @@ export function createExperimentClient(
     all: () => ({ ...simulator.experiment.heldVariants }),
     variant: (key) => {
       recordCall('experiment', 'variant', [key]);
-      return simulator.experiment.heldVariants[key] ?? {};
+      const held = simulator.experiment.heldVariants[key];
+      if (held && options.automaticExposureTracking) {
+        if (!exposed.has(key) || exposed.get(key) !== held.value) {
+          exposed.set(key, held.value);
+          options.trackExposure({
+            flag_key: key,
+            ...(held.value === undefined ? {} : { variant: held.value }),
+          });
+        }
+      }
+      return held ?? {};
     },
   };
 }

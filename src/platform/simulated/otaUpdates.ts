@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { OtaCheckResult, OtaUpdateState } from '../otaUpdates';
 
-import { recordAsyncCall, recordCall, simulator } from './simulator';
+import { recordAsyncCall, simulator } from './simulator';
 
 const listeners = new Set<() => void>();
 let snapshot: OtaUpdateState | undefined;
@@ -53,7 +53,6 @@ export async function reloadWithOtaUpdate(): Promise<void> {
 
 /** Changes the service's pending flag and tells its watchers. */
 export function setSimulatedUpdatePending(pending: boolean): void {
-  recordCall('otaUpdates', 'setUpdatePending', [pending]);
   simulator.otaUpdates.isUpdatePending = pending;
   listeners.forEach((listener) => listener());
 }

@@ -8,6 +8,8 @@ import type {
 import { recordAsyncCall, simulator } from './simulator';
 
 const NOTIFICATIONS = 'notifications';
+/** From Android 12 on, precise location is granted only together with approximate location. */
+const FIRST_API_LEVEL_WITH_APPROXIMATE_LOCATION = 31;
 
 function statusOf(permission: string): PermissionStatus {
   return simulator.permissions.statuses[permission] ?? 'denied';
@@ -30,7 +32,24 @@ export async function checkPermission(permission: AndroidPermission): Promise<Pe
 
 export async function requestPermission(permission: AndroidPermission): Promise<PermissionStatus> {
   await recordAsyncCall('permissions', 'request', [permission]);
+  if (
+    permission === 'ACCESS_FINE_LOCATION' &&
+    simulator.device.apiLevel >= FIRST_API_LEVEL_WITH_APPROXIMATE_LOCATION
+  ) {
+    // Like the system: the request is ignored, no prompt shows, and the
+    // permission service reads the refusal without a rationale as "blocked".
+    return statusOf(permission) === 'denied' ? 'blocked' : statusOf(permission);
+  }
   return prompt(permission);
+}
+
+export async function requestPermissions<P extends AndroidPermission>(
+  permissions: readonly P[],
+): Promise<Record<P, PermissionStatus>> {
+  await recordAsyncCall('permissions', 'requestMultiple', [[...permissions]]);
+  const statuses = {} as Record<P, PermissionStatus>;
+  for (const permission of permissions) statuses[permission] = await prompt(permission);
+  return statuses;
 }
 
 export async function checkNotificationStatus(): Promise<PermissionStatus> {

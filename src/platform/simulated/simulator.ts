@@ -2,10 +2,76 @@
  * The one control object of the simulated device. Tests (and, later, a browser
  * build) steer every simulated facility through it and read back what each
  * facility was asked to do. `resetSimulator()` runs before every test.
+ *
+ * Operation names are typed from the real bindings (bindings.ts): an operation
+ * is "facility.name", where name is one of the binding's exported functions or
+ * a method of a handle one of them returns (`firebase.getAppInstanceId`,
+ * `amplitude.track`). A twin that records a name of its own (the library call
+ * behind an export, or one name per handle where two handles share a method
+ * name) lists it in `recordedNames` with the binding name it stands for. A
+ * misspelt name in `fail`, `callsTo`, `failAtCall` or `recordCall` is a type
+ * error. A new twin: add the binding to bindings.ts and conformance.ts, then
+ * record under its export names (or list its own names below).
  */
+import type { Bindings } from './bindings';
+
+export type Facility = keyof Bindings & string;
+
+type AnyFunction = (...args: never[]) => unknown;
+type FunctionNames<T> = T extends object
+  ? { [K in keyof T]-?: T[K] extends AnyFunction ? K : never }[keyof T] & string
+  : never;
+type HandleOf<T> = T extends AnyFunction ? Awaited<ReturnType<T>> : never;
+/** A binding's exported functions and the methods of the handles they return. */
+type BindingNames<M> =
+  FunctionNames<M> | { [K in FunctionNames<M>]: FunctionNames<HandleOf<M[K]>> }[FunctionNames<M>];
+
+/** Names twins record that are not binding names, each with the binding name it stands for. */
+export const recordedNames = {
+  customerIo: {
+    initialize: 'initializeCustomerIo',
+    identify: 'identifyCustomerIo',
+    clearIdentify: 'clearCustomerIoIdentify',
+    getRegisteredDeviceToken: 'getRegisteredPushDeviceToken',
+  },
+  errorReporter: {
+    /** The agent installed itself while it loaded. */
+    install: 'loadErrorReporterAgent',
+    /** The window error callback the agent installed was called. */
+    windowError: 'loadErrorReporterAgent',
+  },
+  firebase: {
+    getAnalytics: 'getDefaultAnalytics',
+    getCrashlytics: 'getDefaultCrashlytics',
+    setAnalyticsUserId: 'setUserId',
+    setCrashlyticsUserId: 'setUserId',
+  },
+  http: { request: 'httpRequest' },
+  linking: { addEventListener: 'addUrlListener', removeEventListener: 'addUrlListener' },
+  permissions: {
+    check: 'checkPermission',
+    request: 'requestPermission',
+    checkNotifications: 'checkNotificationStatus',
+    requestMultiple: 'requestPermissions',
+  },
+  privacySettings: { find: 'findPrivacySettingsModule' },
+  singular: { init: 'startSingular' },
+  sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
+  inAppUpdates: { create: 'createInAppUpdateService' },
+} as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
+
+type RecordedNames<F extends Facility> = F extends keyof typeof recordedNames
+  ? keyof (typeof recordedNames)[F] & string
+  : never;
+
+/** What a twin of `F` may record. */
+export type OperationName<F extends Facility> = BindingNames<Bindings[F]> | RecordedNames<F>;
+
+/** "facility.name" of every operation a twin may record. */
+export type Operation = { [F in Facility]: `${F}.${OperationName<F>}` }[Facility];
 
 export interface SimulatedCall {
-  facility: string;
+  facility: Facility;
   method: string;
   args: unknown[];
 }
@@ -110,7 +176,7 @@ function initialState() {
      * Delay in ms before an asynchronous operation ("facility.method") answers;
      * Infinity never answers. Absent answers at once.
      */
-    latencies: {} as Record<string, number>,
+    latencies: {} as Partial<Record<Operation, number>>,
     singular: {
       started: false,
       linkHandler: undefined as ((parameters: Readonly<Record<string, unknown>>) => void) | undefined,
@@ -124,10 +190,14 @@ function initialState() {
       geolocationEnabled: undefined as boolean | undefined,
       monitoring: false,
     },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
+    },
     /** Errors thrown by simulated operations, keyed "facility.method". */
-    failures: {} as Record<string, Error>,
+    failures: {} as Partial<Record<Operation, Error>>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
-    failAtCall: [] as string[],
+    failAtCall: [] as Operation[],
     calls: [] as SimulatedCall[],
   };
 }
@@ -136,9 +206,9 @@ type SimulatorState = ReturnType<typeof initialState>;
 
 export interface Simulator extends SimulatorState {
   /** Calls recorded for one facility (and method, when given), in order. */
-  callsTo(facility: string, method?: string): SimulatedCall[];
+  callsTo<F extends Facility>(facility: F, method?: OperationName<F>): SimulatedCall[];
   /** Makes `facility.method` throw (or reject with) `error` until reset. */
-  fail(operation: string, error?: Error): void;
+  fail(operation: Operation, error?: Error): void;
   /** The system hands the running app a URL. */
   receiveUrl(url: string): void;
   /** The attribution SDK calls the link callback; false when the SDK was not started. */
@@ -168,10 +238,37 @@ export function resetSimulator(): void {
   Object.assign(simulator, initialState());
 }
 
-/** Records a call and throws the failure set for it, if any. */
-export function recordCall(facility: string, method: string, args: unknown[] = []): void {
-  simulator.calls.push({ facility, method, args });
-  const failure = simulator.failures[`${facility}.${method}`];
+/** The one place where a facility and a name of it make their operation. */
+function operationOf<F extends Facility>(facility: F, method: OperationName<F>): Operation {
+  return `${facility}.${method}` as Operation;
+}
+
+function splitOperation(operation: Operation): [Facility, string] {
+  const dot = operation.indexOf('.');
+  return [operation.slice(0, dot) as Facility, operation.slice(dot + 1)];
+}
+
+type CallArguments<F extends Facility> =
+  [facility: F, method: OperationName<F>, args?: unknown[]] | [operation: Operation, args?: unknown[]];
+
+function readCall<F extends Facility>(call: CallArguments<F>): [Operation, SimulatedCall] {
+  if (typeof call[1] === 'string') {
+    const [facility, method, args = []] = call as [F, OperationName<F>, unknown[]?];
+    return [operationOf(facility, method), { facility, method, args }];
+  }
+  const [operation, args = []] = call as [Operation, unknown[]?];
+  const [facility, method] = splitOperation(operation);
+  return [operation, { facility, method, args }];
+}
+
+/**
+ * Records a call and throws the failure set for it, if any. Takes the facility
+ * and the name apart, or the operation in one text: `recordCall('http.request', [url])`.
+ */
+export function recordCall<F extends Facility>(...call: CallArguments<F>): void {
+  const [operation, recorded] = readCall(call);
+  simulator.calls.push(recorded);
+  const failure = simulator.failures[operation];
   if (failure) throw failure;
 }
 
@@ -180,15 +277,16 @@ export function recordCall(facility: string, method: string, args: unknown[] = [
  * rejection, or is thrown at once when the operation is listed in `failAtCall`
  * (and its simulation hands on this promise rather than awaiting it).
  */
-export function recordAsyncCall(facility: string, method: string, args: unknown[] = []): Promise<void> {
+export function recordAsyncCall<F extends Facility>(...call: CallArguments<F>): Promise<void> {
+  const [operation] = readCall(call);
   let failure: unknown;
   try {
-    recordCall(facility, method, args);
+    recordCall(...call);
   } catch (error) {
-    if (simulator.failAtCall.includes(`${facility}.${method}`)) throw error;
+    if (simulator.failAtCall.includes(operation)) throw error;
     failure = error;
   }
-  const latency = simulator.latencies[`${facility}.${method}`];
+  const latency = simulator.latencies[operation];
   if (latency === undefined) return failure === undefined ? Promise.resolve() : Promise.reject(failure);
   return new Promise((resolve, reject) => {
     if (latency === Infinity) return;

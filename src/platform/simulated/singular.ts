@@ -1,6 +1,8 @@
+import type { JsonObject } from '../singular';
+
 import { recordCall, simulator } from './simulator';
 
-export function eventWithArgs(eventName: string, args: Readonly<Record<string, unknown>>): void {
+export function eventWithArgs(eventName: string, args: JsonObject): void {
   recordCall('singular', 'eventWithArgs', [eventName, args]);
 }
 

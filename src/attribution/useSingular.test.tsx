@@ -6,7 +6,7 @@ import { getObjectStorageItem, setObjectStorageItem, setStringStorageItem } from
 import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
 import { renderHookWithProviders } from '@test/render';
-import { useSingular } from '@/analytics/useSingular';
+import { useSingular } from '@/attribution/useSingular';
 
 function renderSingular() {
   return renderHookWithProviders(() => {
