@@ -7,6 +7,7 @@
  */
 import { cleanup, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+import type { ComponentType } from 'react';
 import { performance } from 'node:perf_hooks';
 
 import { resetSimulator, simulator } from '@/platform/simulated/simulator';
@@ -61,7 +62,7 @@ function launchScreenHidden(): Promise<number> {
 /** Launches the app once and answers the time from launch to readiness. */
 async function launchOnce(): Promise<number> {
   const launchedAt = performance.now();
-  render(<AppWrapper />);
+  render(<AppRoot />);
   const readyAt = await launchScreenHidden();
   cleanup();
   return readyAt - launchedAt;
@@ -74,10 +75,13 @@ const measurements: LaunchMeasurement[] = [];
 /** Times from launch to readiness, per latency set. */
 const times = new Map<string, number[]>();
 
-// The radar client reads its host when it loads, so the root loads after the first arrangement.
+// The process entry runs once, as on the phone, after the first arrangement (the
+// radar client reads its host when it loads); it registers the root, which each
+// launch below renders afresh.
 arrangeDevice(LATENCY_SETS[0]);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { AppWrapper } = require('@/shell/AppWrapper') as typeof import('@/shell/AppWrapper');
+require('../../index');
+const AppRoot = simulator.callsTo('appRegistry', 'registerRoot')[0].args[0] as ComponentType;
 
 afterAll(() => {
   for (const latencies of LATENCY_SETS) {

@@ -104,7 +104,7 @@ describe('useOTAUpdates', () => {
     ['check', 'otaUpdates.checkForOtaUpdate', 'Failed to check for update:'],
     ['download', 'otaUpdates.fetchOtaUpdate', 'Failed to check for update:'],
     ['reload', 'otaUpdates.reloadWithOtaUpdate', 'Failed to reload app with background timeout update:'],
-  ])('logs a failed %s and keeps running', async (_case, operation, line) => {
+  ] as const)('logs a failed %s and keeps running', async (_case, operation, line) => {
     updateAvailable();
     const error = new Error(`${operation} failed`);
     simulator.fail(operation, error);
