@@ -29,6 +29,9 @@ import type * as files from '../files';
 import type * as passkeys from '../passkeys';
 import type * as calendar from '../calendar';
 import type * as inMarket from '../inMarket';
+import type * as launchScreen from '../launchScreen';
+import type * as inAppUpdates from '../inAppUpdates';
+import type * as otaUpdates from '../otaUpdates';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -57,4 +60,7 @@ export interface Bindings {
   passkeys: typeof passkeys;
   calendar: typeof calendar;
   inMarket: typeof inMarket;
+  launchScreen: typeof launchScreen;
+  inAppUpdates: typeof inAppUpdates;
+  otaUpdates: typeof otaUpdates;
 }

@@ -31,6 +31,9 @@ import * as simulatedInMarket from './inMarket';
 
 import * as simulatedSeon from './seon';
 import * as simulatedSharedPreferences from './sharedPreferences';
+import * as simulatedLaunchScreen from './launchScreen';
+import * as simulatedInAppUpdates from './inAppUpdates';
+import * as simulatedOtaUpdates from './otaUpdates';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -59,4 +62,7 @@ export const conformance: Bindings = {
   passkeys: simulatedPasskeys,
   calendar: simulatedCalendar,
   inMarket: simulatedInMarket,
+  launchScreen: simulatedLaunchScreen,
+  inAppUpdates: simulatedInAppUpdates,
+  otaUpdates: simulatedOtaUpdates,
 };
