@@ -21,8 +21,9 @@ const LAYERS = [
   'messaging', // starts after asking for the notification permission
   'chrome',
   'risk',
-  'marketing',
   'updates',
+  'readiness', // waits on the launch units below it; the web view and marketing wait on it
+  'marketing',
   'payments',
   'bridge',
   'screens',
@@ -60,6 +61,7 @@ const OWN_RULE_PACKAGES = ['react-native-mmkv'];
 const VIEW_COMPONENT_USERS = [
   { file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] },
   { file: '^src/webview/MainWebview\\.tsx$', packages: ['react-native-webview'] },
+  { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
 ];
 
 const TEST_FILE = '\\.test\\.tsx?$';

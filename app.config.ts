@@ -1,46 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build-time keys and host settings are copied from the environment into
-// `extra`. An unset variable stays out of `extra`, so the app reads it as absent.
-// The config loader cannot import app modules; a test keeps these lists equal
-// to src/config/configKeys.ts.
-export const CONFIG_KEYS = [
-  'NATIVE_APP_HOST_URL',
-  'NATIVE_APP_IS_PRODUCTION',
-  'NATIVE_APP_IS_E2E',
-  'NATIVE_APP_TRACKJS_TOKEN',
-  'NATIVE_APP_TRACKJS_APPLICATION',
-  'NATIVE_APP_AMPLITUDE_KEY_V2',
-  'NATIVE_APP_AMPLITUDE_EXPERIMENT_KEY',
-  'NATIVE_APP_AMPLITUDE_AUTO_EXPOSURE_TRACKING',
-  'NATIVE_APP_SINGULAR_SDK_KEY',
-  'NATIVE_APP_SINGULAR_SDK_SECRET',
-  'NATIVE_APP_CUSTOMER_IO_SITE_ID',
-  'NATIVE_APP_CUSTOMER_IO_CDP_API_KEY',
-  'NATIVE_APP_RADAR_API_HOST',
-  'NATIVE_APP_RADAR_API_KEY',
-  'NATIVE_APP_MELD_SDK_URL',
-  'NATIVE_APP_TESSEL_APP_GROUP',
-];
-
-export const SETTING_NAMES = [
-  'PRODUCT_DOMAIN',
-  'FORMER_PRODUCT_DOMAIN',
-  'FORMER_SHOP_DOMAIN',
-  'MARKETING_DOMAIN',
-  'TEST_DOMAIN_SUFFIX',
-  'TESSEL_BASE_DOMAIN',
-  'ATTRIBUTION_LINK_DOMAIN',
-  'DEEP_LINK_HOSTS',
-  'ALLOWED_ORIGINS',
-  'STAGING_BRANCH_DEPLOY_MARKER',
-  'BRANCH_DEPLOY_MARKER',
-];
+// The one list of the build keys and host settings, shared with src/config/.
+// The config loader cannot load app modules, but it reads JSON.
+import configKeys from './src/config/configKeys.json';
 
 const POPPINS = 'node_modules/@expo-google-fonts/poppins';
 
-// The Firebase project file of the build; native builds need it, the JavaScript bundle does not.
-const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+// The Firebase project file of the build (downloaded from the Firebase console,
+// not committed). Native builds need it; the JavaScript bundle and the tests do
+// not, so it is named only when it is there: a named but missing file fails
+// every read of this config.
+function googleServicesFile(projectRoot: string): string | undefined {
+  const file = process.env.GOOGLE_SERVICES_FILE?.trim() || './google-services.json';
+  return fs.existsSync(path.resolve(projectRoot, file)) ? file : undefined;
+}
+
+// Over-the-air updates run downloaded code, so they are on only with an https
+// update server, the runtime version of this build and the certificate that
+// every update must be signed with; with any of them absent the service is off
+// and the app says so once.
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function otaUpdatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = nonEmpty(process.env.UPDATES_URL);
+  const runtimeVersion = nonEmpty(process.env.RUNTIME_VERSION);
+  const certificate = nonEmpty(process.env.UPDATES_CODE_SIGNING_CERTIFICATE);
+  const keyid = nonEmpty(process.env.UPDATES_CODE_SIGNING_KEY_ID) ?? 'main';
+  if (!url?.startsWith('https://') || !runtimeVersion || !certificate) return { updates: { enabled: false } };
+  return {
+    updates: {
+      enabled: true,
+      url,
+      // The app decides when to look: each time it leaves the foreground.
+      checkAutomatically: 'NEVER',
+      codeSigningCertificate: certificate,
+      codeSigningMetadata: { keyid, alg: 'rsa-v1_5-sha256' },
+    },
+    runtimeVersion,
+  };
+}
 
 // The app's own scheme; notifications open "vexo://main/<path>".
 const APP_SCHEME = 'vexo';
@@ -89,16 +92,19 @@ function linkIntentFilters(): NonNullable<NonNullable<ExpoConfig['android']>['in
   ];
 }
 
+// Build-time keys and host settings are copied from the environment into
+// `extra`. An unset or blank variable stays out of `extra`, so the app reads it
+// as absent (a `.env` copied from `.env.example` leaves keys empty).
 function fromEnvironment(names: readonly string[]): Record<string, string> {
   const extra: Record<string, string> = {};
   for (const name of names) {
     const value = process.env[name];
-    if (value !== undefined) extra[name] = value;
+    if (value !== undefined && value.trim() !== '') extra[name] = value;
   }
   return extra;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vexo',
   slug: 'vexo',
@@ -106,9 +112,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: APP_SCHEME,
   userInterfaceStyle: 'light',
+  ...otaUpdatesConfig(),
   android: {
     package: 'com.zelmora.core',
-    googleServicesFile: GOOGLE_SERVICES_FILE,
+    googleServicesFile: googleServicesFile(projectRoot),
+    // Every permission the app declares; `npm run check:native` holds the
+    // generated manifest to exactly this list.
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -117,17 +126,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_CALENDAR',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'com.google.android.gms.permission.AD_ID',
+      // The web application, and the SDKs' network-state checks (VPN detection too).
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      // Install attribution: the store's install referrer and licence check.
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+      'com.android.vending.CHECK_LICENSE',
     ],
     intentFilters: linkIntentFilters(),
+    // Added by the project template, used by nothing in the app. Blocking also
+    // strips them from the libraries' manifests when the build merges them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    // The store holds the session id, request headers and tokens; a device
+    // backup must not carry them.
+    allowBackup: false,
   },
   plugins: [
     'expo-status-bar',
     'expo-localization',
     'expo-splash-screen',
+    'expo-updates',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     'singular-react-native',
-    ['customerio-expo-plugin', { android: { googleServicesFile: GOOGLE_SERVICES_FILE } }],
+    ['customerio-expo-plugin', { android: { googleServicesFile: googleServicesFile(projectRoot) } }],
     [
       'expo-font',
       {
@@ -158,7 +184,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    ...fromEnvironment(CONFIG_KEYS),
-    ...fromEnvironment(SETTING_NAMES),
+    ...fromEnvironment(Object.keys(configKeys.buildKeys)),
+    ...fromEnvironment(Object.keys(configKeys.settings)),
   },
 });

@@ -2,11 +2,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, UIManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import { AppGlobalProvider } from '@/state/AppGlobalContext';
+import { AppGlobalProvider, useAppGlobalContext } from '@/state/AppGlobalContext';
 import { WebviewScreen } from '@/webview/WebviewScreen';
 
 import { createTestQueryClient } from '@test/render';
@@ -89,33 +90,41 @@ function InAppBrowserStandIn({ route }: NativeStackScreenProps<RootStackParamLis
 
 export interface RenderMainWebviewOptions {
   params?: RootStackParamList['Webview'];
-  isAppReady?: boolean;
+  /** Whether the launch link has been examined (the readiness condition the launch units do not meet alone). */
+  launchLinkExamined?: boolean;
+}
+
+/** Stands in for the launch-link unit of the SDK starter, which sets the flag once it examined the link. */
+function LaunchLinkExamined({ examined }: { examined: boolean }) {
+  const { setDeeplinkHandled } = useAppGlobalContext();
+  useEffect(() => setDeeplinkHandled(examined), [examined, setDeeplinkHandled]);
+  return null;
 }
 
 /** The screen stack with the real `Webview` screen, under the app's providers. */
-export function renderWebviewStack({ params, isAppReady = true }: RenderMainWebviewOptions = {}) {
+export function renderWebviewStack({ params, launchLinkExamined = true }: RenderMainWebviewOptions = {}) {
   // The library's mocks outlive a test: only what this stack sends counts.
   (UIManager.dispatchViewManagerCommand as jest.Mock).mockClear();
   nativeModule().shouldStartLoadWithLockIdentifier.mockClear();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const queryClient = createTestQueryClient();
-  function WebviewRoute(props: NativeStackScreenProps<RootStackParamList, 'Webview'>) {
-    return <WebviewScreen {...props} isAppReady={isAppReady} />;
-  }
-  const view = render(
+  const tree = (examined: boolean) => (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <AppGlobalProvider>
+          <LaunchLinkExamined examined={examined} />
           <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'Webview', params }] }}>
             <Stack.Navigator initialRouteName="Webview" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Webview" component={WebviewRoute} />
+              <Stack.Screen name="Webview" component={WebviewScreen} />
               <Stack.Screen name="InAppBrowser" component={InAppBrowserStandIn} />
             </Stack.Navigator>
           </NavigationContainer>
         </AppGlobalProvider>
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = render(tree(launchLinkExamined));
+  const examineLaunchLink = () => act(() => view.rerender(tree(true)));
   const routes = () => navigation.getRootState()?.routes ?? [];
-  return { ...view, navigation, routes, queryClient };
+  return { ...view, navigation, routes, queryClient, examineLaunchLink };
 }

@@ -1,36 +1,14 @@
-// Plain lists, free of imports: app.config.ts reads them at build time too.
+import configKeys from '@/config/configKeys.json';
+
+// The names live in configKeys.json, which app.config.ts reads at build time
+// too (the config loader cannot load app modules). JSON keeps the member names
+// as types, so the lists are typed from it.
+
+export type ConfigKey = keyof typeof configKeys.buildKeys;
+export type SettingName = keyof typeof configKeys.settings;
 
 /** Build-time keys; boolean keys hold the texts "true" or "false". */
-export const CONFIG_KEYS = [
-  'NATIVE_APP_HOST_URL',
-  'NATIVE_APP_IS_PRODUCTION',
-  'NATIVE_APP_IS_E2E',
-  'NATIVE_APP_TRACKJS_TOKEN',
-  'NATIVE_APP_TRACKJS_APPLICATION',
-  'NATIVE_APP_AMPLITUDE_KEY_V2',
-  'NATIVE_APP_AMPLITUDE_EXPERIMENT_KEY',
-  'NATIVE_APP_AMPLITUDE_AUTO_EXPOSURE_TRACKING',
-  'NATIVE_APP_SINGULAR_SDK_KEY',
-  'NATIVE_APP_SINGULAR_SDK_SECRET',
-  'NATIVE_APP_CUSTOMER_IO_SITE_ID',
-  'NATIVE_APP_CUSTOMER_IO_CDP_API_KEY',
-  'NATIVE_APP_RADAR_API_HOST',
-  'NATIVE_APP_RADAR_API_KEY',
-  'NATIVE_APP_MELD_SDK_URL',
-  'NATIVE_APP_TESSEL_APP_GROUP',
-] as const;
+export const CONFIG_KEYS = Object.freeze(Object.keys(configKeys.buildKeys) as ConfigKey[]);
 
 /** Company and partner host settings; lists are comma-separated text. */
-export const SETTING_NAMES = [
-  'PRODUCT_DOMAIN',
-  'FORMER_PRODUCT_DOMAIN',
-  'FORMER_SHOP_DOMAIN',
-  'MARKETING_DOMAIN',
-  'TEST_DOMAIN_SUFFIX',
-  'TESSEL_BASE_DOMAIN',
-  'ATTRIBUTION_LINK_DOMAIN',
-  'DEEP_LINK_HOSTS',
-  'ALLOWED_ORIGINS',
-  'STAGING_BRANCH_DEPLOY_MARKER',
-  'BRANCH_DEPLOY_MARKER',
-] as const;
+export const SETTING_NAMES = Object.freeze(Object.keys(configKeys.settings) as SettingName[]);

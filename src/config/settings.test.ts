@@ -45,4 +45,34 @@ describe('host settings', () => {
     expect(settings.PRODUCT_DOMAIN).toBe(defaults.PRODUCT_DOMAIN);
     expect(settings.ALLOWED_ORIGINS).toEqual(defaults.ALLOWED_ORIGINS);
   });
+
+  it('read origin-form app-bound entries as their hosts', () => {
+    const settings = loadSettings({
+      ALLOWED_ORIGINS:
+        'https://vexo.com, http://localhost:8081,https://staging.vexo.com:8443,.qa.example.net,sso.vexo.com',
+    });
+    expect(settings.ALLOWED_ORIGINS).toEqual([
+      'vexo.com',
+      'localhost',
+      'staging.vexo.com',
+      '.qa.example.net',
+      'sso.vexo.com',
+    ]);
+  });
+
+  it.each([
+    'https://vexo.com/',
+    'https://vexo.com/app',
+    'vexo.com/app',
+    'ftp://vexo.com',
+    'https://.vexo.com',
+    'https://vexo.com:port',
+    '*.vexo.com',
+    'https://user@vexo.com',
+    'javascript:alert(1)',
+  ])('stop at the app-bound entry %j, naming it', (entry) => {
+    expect(() => loadSettings({ ALLOWED_ORIGINS: `vexo.com,${entry}` })).toThrow(
+      `ALLOWED_ORIGINS entry "${entry}" is neither a host`,
+    );
+  });
 });

@@ -1,27 +1,30 @@
-import { readBuildExtra } from '@/platform/buildConfig';
-
-import { SETTING_NAMES } from '@/config/configKeys';
+import { readAppBoundEntry } from '@/config/appBoundEntry';
+import { readBuildText } from '@/config/buildText';
+import type { SettingName } from '@/config/configKeys';
 
 // Company and partner hosts. Each can be overridden from the build environment
 // under its own name (lists as comma-separated text); the values here are the
 // development defaults. The list defaults follow the single-host settings.
 
-type SettingName = (typeof SETTING_NAMES)[number];
-
+// An empty or blank override reads as absent, so the default holds.
 function textSetting(name: SettingName, fallback: string): string {
-  const value = readBuildExtra()?.[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  return readBuildText(name)?.trim() ?? fallback;
 }
 
-function listSetting(name: SettingName, fallback: readonly string[]): readonly string[] {
-  const value = readBuildExtra()?.[name];
-  if (typeof value !== 'string' || value.trim() === '') return fallback;
-  return Object.freeze(
-    value
-      .split(',')
-      .map((entry) => entry.trim())
-      .filter((entry) => entry !== ''),
-  );
+function listSetting(
+  name: SettingName,
+  fallback: readonly string[],
+  readEntry: (entry: string) => string = (entry) => entry,
+): readonly string[] {
+  const value = readBuildText(name);
+  const entries =
+    value === undefined
+      ? fallback
+      : value
+          .split(',')
+          .map((entry) => entry.trim())
+          .filter((entry) => entry !== '');
+  return Object.freeze(entries.map(readEntry));
 }
 
 /** The product's ".com" domain; NATIVE_APP_HOST_URL is served under it. */
@@ -60,19 +63,25 @@ export const DEEP_LINK_HOSTS = listSetting('DEEP_LINK_HOSTS', [
  * The app-bound domains, in order: single sign-on host, localhost, test hosts,
  * staging web host, staging short-link host, product domain, short-link host,
  * link-redirect host, landing-page host, the marketing site's builder host.
+ * An override may give an entry as an origin ("https://vexo.com"); it is read
+ * as its host. An entry that is neither throws when this module loads.
  */
-export const ALLOWED_ORIGINS = listSetting('ALLOWED_ORIGINS', [
-  `sso.${PRODUCT_DOMAIN}`,
-  'localhost',
-  TEST_DOMAIN_SUFFIX,
-  `staging.${PRODUCT_DOMAIN}`,
-  `${productLabel}-staging.${ATTRIBUTION_LINK_DOMAIN}`,
-  PRODUCT_DOMAIN,
-  `${productLabel}.${ATTRIBUTION_LINK_DOMAIN}`,
-  `link.${PRODUCT_DOMAIN}`,
-  `get.${PRODUCT_DOMAIN}`,
-  `${MARKETING_DOMAIN.replace(/\.com$/, '')}.webflow.io`,
-]);
+export const ALLOWED_ORIGINS = listSetting(
+  'ALLOWED_ORIGINS',
+  [
+    `sso.${PRODUCT_DOMAIN}`,
+    'localhost',
+    TEST_DOMAIN_SUFFIX,
+    `staging.${PRODUCT_DOMAIN}`,
+    `${productLabel}-staging.${ATTRIBUTION_LINK_DOMAIN}`,
+    PRODUCT_DOMAIN,
+    `${productLabel}.${ATTRIBUTION_LINK_DOMAIN}`,
+    `link.${PRODUCT_DOMAIN}`,
+    `get.${PRODUCT_DOMAIN}`,
+    `${MARKETING_DOMAIN.replace(/\.com$/, '')}.webflow.io`,
+  ],
+  readAppBoundEntry,
+);
 
 /**
  * Host-name parts shared by the per-branch deploys of the staging and of the
@@ -84,3 +93,12 @@ export const STAGING_BRANCH_DEPLOY_MARKER = textSetting(
   `staging${TEST_DOMAIN_SUFFIX}`,
 );
 export const BRANCH_DEPLOY_MARKER = textSetting('BRANCH_DEPLOY_MARKER', `preview${TEST_DOMAIN_SUFFIX}`);
+
+/** The App Store's host. */
+export const APP_STORE_HOST = textSetting('APP_STORE_HOST', 'apps.apple.com');
+/** Google Play's host. */
+export const GOOGLE_PLAY_HOST = textSetting('GOOGLE_PLAY_HOST', 'play.google.com');
+/** The product's store-listing slug on the App Store. */
+export const APP_STORE_LISTING_SLUG = textSetting('APP_STORE_LISTING_SLUG', 'vexo');
+/** The product's App Store id, as it appears in the listing's path ("id" and digits). */
+export const APP_STORE_ID = textSetting('APP_STORE_ID', 'id0000000000');

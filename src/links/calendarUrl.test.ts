@@ -48,6 +48,12 @@ describe('convertCalendarUrlToData', () => {
     ['a plain note', 'one\\ntwo\\n\\nthree', 'one\ntwo\n\nthree'],
     ['quotes and other escapes', 'say "hi"\\nthen a\\tb, c:\\\\n', 'say "hi"\nthen a\\tb, c:\\\n'],
     ['a trailing backslash', 'a\\nb\\', 'a\nb\\'],
+    // Escapes that a JSON reading of the note would turn into other characters.
+    ['a backslash-u', 'a\\u0041\\nb', 'a\\u0041\nb'],
+    ['a backslash-slash', 'a\\/b\\nc', 'a\\/b\nc'],
+    ['a backslash-t', 'a\\tb\\nc', 'a\\tb\nc'],
+    ['a doubled backslash', 'c:\\\\n\\nd', 'c:\\\n\nd'],
+    ['a control character', 'a\u0001b\\nc', 'a\u0001b\nc'],
   ])('turns each backslash-n of %s into a line break', (_case, description, notes) => {
     const lines = event.map((line) =>
       line.startsWith('DESCRIPTION:') ? `DESCRIPTION:${description}` : line,

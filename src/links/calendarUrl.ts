@@ -1,5 +1,3 @@
-import { percentDecode } from '@/links/textScan';
-
 export interface CalendarEventData {
   title: string;
   notes: string;
@@ -14,11 +12,24 @@ const CALENDAR_KEYS = ['SUMMARY:', 'DTSTART:', 'DTEND:', 'LOCATION:', 'DESCRIPTI
 type CalendarKey = (typeof CALENDAR_KEYS)[number];
 const FEW_LINES = 64;
 
+/**
+ * The text percent-decoded. Only the stretch from the first to the last
+ * escape goes through the decoder: it would copy the rest unchanged, and a
+ * long note after the last escape is the usual shape of a calendar file.
+ */
+function percentDecodeEscapes(text: string): string {
+  const first = text.indexOf('%');
+  if (first < 0) return text;
+  const end = text.lastIndexOf('%') + 3;
+  return text.slice(0, first) + decodeURIComponent(text.slice(first, end)) + text.slice(end);
+}
+
 /** The rest of the last line that begins with `key`, trimmed. */
 function lastLineValue(text: string, key: CalendarKey): string | undefined {
-  const marker = `\n${key}`;
-  // The forward search is the cheaper one when the key is missing.
-  const inner = text.includes(marker) ? text.lastIndexOf(marker) : -1;
+  // A missing key is ruled out by one forward search, the cheapest scan there is;
+  // the backward search then stops at the last line of the kind.
+  if (!text.includes(key)) return undefined;
+  const inner = text.lastIndexOf(`\n${key}`);
   const start = inner >= 0 ? inner + 1 + key.length : text.startsWith(key) ? key.length : -1;
   if (start < 0) return undefined;
   const stop = text.indexOf('\n', start);
@@ -28,7 +39,7 @@ function lastLineValue(text: string, key: CalendarKey): string | undefined {
 /**
  * The rest of the last line of each kind, trimmed: a later line of a kind
  * replaces an earlier one. A short text is read line by line; a long one by
- * one backward search per kind, so that neither costs more than a few passes.
+ * a few searches per kind, so that neither costs more than a few passes.
  */
 function lastLineValues(text: string): Partial<Record<CalendarKey, string>> {
   const values: Partial<Record<CalendarKey, string>> = {};
@@ -51,9 +62,25 @@ const BACKSLASH = 92;
 const LETTER_N = 110;
 const LINE_FEED = 10;
 const CHUNK = 1024;
-// What a JSON string literal would read differently from the text itself,
-// apart from a backslash followed by "n".
-const JSON_SPECIAL = /["\u0000-\u001f]|\\[^n]|\\$/;
+// A JSON string literal reads escapes other than backslash-n too. A \u or \/
+// leaves no trace in the parsed text, so it is looked for before parsing; the
+// others (\\, \b, \f, \r, \t) leave a backslash or a control character other
+// than the line feed, which the parsed text of a line cannot otherwise hold.
+const UNICODE_OR_SLASH_ESCAPE = /\\[u/]/;
+const OTHER_ESCAPE_RESULT = /[\\\u0000-\u0009\u000b-\u001f]/;
+
+/** The text read as the body of a JSON string literal, when its only escape is backslash-n. */
+function parseNewlineEscapes(text: string): string | undefined {
+  if (text.includes('"') || UNICODE_OR_SLASH_ESCAPE.test(text)) return undefined;
+  let parsed: string;
+  try {
+    // Throws on a control character or on a backslash that starts no escape.
+    parsed = JSON.parse(`"${text}"`) as string;
+  } catch {
+    return undefined;
+  }
+  return OTHER_ESCAPE_RESULT.test(parsed) ? undefined : parsed;
+}
 
 /**
  * Every backslash followed by "n" turned into a line break. replace() pays
@@ -63,7 +90,8 @@ const JSON_SPECIAL = /["\u0000-\u001f]|\\[^n]|\\$/;
  */
 function withLineBreaks(text: string): string {
   if (!text.includes('\\n')) return text;
-  if (!JSON_SPECIAL.test(text)) return JSON.parse(`"${text}"`) as string;
+  const parsed = parseNewlineEscapes(text);
+  if (parsed !== undefined) return parsed;
   const codes = new Uint16Array(text.length);
   let length = 0;
   for (let i = 0; i < text.length; i += 1) {
@@ -98,7 +126,7 @@ function clipForLog(text: string): string {
 export function convertCalendarUrlToData(url: string): CalendarEventData | undefined {
   let text: string;
   try {
-    text = percentDecode(url.replace(CALENDAR_PREFIX, ''));
+    text = percentDecodeEscapes(url.replace(CALENDAR_PREFIX, ''));
   } catch (error) {
     console.error(error);
     return undefined;

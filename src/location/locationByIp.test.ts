@@ -4,6 +4,7 @@ import { simulator } from '@/platform/simulated/simulator';
 import { getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys } from '@/storage/storageKeys';
 
+import { loadFresh } from '@test/freshModule';
 import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 
 const RADAR_HOST = 'https://api.geo.example/v1';
@@ -44,6 +45,17 @@ describe('fetchLocationByIp', () => {
     });
   });
 
+  it('sends no Authorization header when the build left the key empty', async () => {
+    // As a `.env` copied from `.env.example` leaves it.
+    simulator.buildExtra = { NATIVE_APP_RADAR_API_KEY: '' };
+    answerLookup(200, radarAnswer);
+
+    await fetchLocationByIp();
+
+    const [request] = simulator.callsTo('http', 'request');
+    expect(request.args[1]).not.toHaveProperty('headers.Authorization');
+  });
+
   it('answers a stored location without a request', async () => {
     setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '198.51.100.4', ipCountry: 'US' });
     answerLookup(200, radarAnswer);
@@ -78,6 +90,21 @@ describe('fetchLocationByIp', () => {
       'Unable to get region by Ip: HttpError: Request failed with status code 500',
     );
     expect(getObjectStorageItem(StorageObjectKeys.location)).toBeNull();
+  });
+});
+
+describe('a build without the Radar host', () => {
+  it('fails the lookup without any request', async () => {
+    const { simulator: device, loaded } = loadFresh<typeof import('@/location/locationByIp')>(
+      '@/location/locationByIp',
+      { arrange: (fresh) => (fresh.buildExtra = { NATIVE_APP_RADAR_API_HOST: '' }) },
+    );
+
+    await expect(loaded.fetchLocationByIp()).rejects.toHaveProperty(
+      'message',
+      'Unable to get region by Ip: Error: the Radar API host is not configured',
+    );
+    expect(device.callsTo('http')).toEqual([]);
   });
 });
 

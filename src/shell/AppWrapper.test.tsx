@@ -11,6 +11,11 @@ import { AppWrapper } from '@/shell/AppWrapper';
 
 import { loadFresh } from '@test/freshModule';
 
+// The location is known, so readiness waits on no location lookup.
+beforeEach(() => {
+  setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '203.0.113.9', ipCountry: 'US' });
+});
+
 const link = { url: 'https://fresh.example.test/x', timeStamp: '2026-12-24T00:00:00.000Z', handled: false };
 
 describe('AppWrapper', () => {
@@ -32,7 +37,7 @@ describe('AppWrapper', () => {
     storage.set('@userId', '42');
     render(<AppWrapper />);
     await screen.findByLabelText('search-screen');
-    expect(storage.getAllKeys()).toEqual(['@userId']);
+    expect(storage.getAllKeys().sort()).toEqual(['@userId', StorageObjectKeys.location].sort());
   });
 });
 

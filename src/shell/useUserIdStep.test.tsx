@@ -92,7 +92,7 @@ describe('the user-id step', () => {
     ['Singular', 'singular.setDeviceCustomUserId'],
   ])(
     "logs %s's user-id call throwing, keeps the root and still identifies the user",
-    async (_sdk, operation) => {
+    async (sdk, operation) => {
       const error = jest.spyOn(console, 'error').mockImplementation(() => {});
       const failure = new Error('SDK not ready');
       simulator.fail(operation, failure);
@@ -108,7 +108,7 @@ describe('the user-id step', () => {
         ]),
       );
       expect(screen.getByText('content')).toBeTruthy();
-      expect(error).toHaveBeenCalledWith('Failed to set the attribution user id:', failure);
+      expect(error).toHaveBeenCalledWith(`Failed to set the ${sdk} user id:`, failure);
     },
   );
 

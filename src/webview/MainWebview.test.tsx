@@ -106,12 +106,12 @@ describe('first URL', () => {
 
   it('waits for readiness, then opens the resolved first URL', async () => {
     simulator.buildExtra = { NATIVE_APP_HOST_URL: 'https://app.vexo.com' };
-    const waiting = renderWebviewStack({ isAppReady: false });
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    const { examineLaunchLink } = renderWebviewStack({ launchLinkExamined: false });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByLabelText('search-screen')).toBeNull();
-    waiting.unmount();
+    expect(simulator.callsTo('cookies')).toEqual([]);
 
-    renderWebviewStack({ isAppReady: true });
+    examineLaunchLink();
     await waitFor(() => expect(webViewHost().props.newSource.uri).toBe('https://app.vexo.com'));
   });
 });

@@ -5,15 +5,14 @@ import { useEffect, useMemo, useState } from 'react';
 import type { StackNavigation } from '@/bridge/context';
 import { useGetInitialUrl } from '@/links/useGetInitialUrl';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useIsAppReady } from '@/readiness/useIsAppReady';
 import { MainWebview } from '@/webview/MainWebview';
 
-export type WebviewScreenProps = NativeStackScreenProps<RootStackParamList, 'Webview'> & {
-  /** App readiness, from the launch gate. */
-  isAppReady: boolean;
-};
+export type WebviewScreenProps = NativeStackScreenProps<RootStackParamList, 'Webview'>;
 
 /** The screen of route `Webview`: waits for the first URL, then shows the main web view. */
-export function WebviewScreen({ route, navigation, isAppReady }: WebviewScreenProps) {
+export function WebviewScreen({ route, navigation }: WebviewScreenProps) {
+  const isAppReady = useIsAppReady();
   const [url, setUrl] = useState(route.params?.initialUrl || undefined);
   const stack = useMemo<StackNavigation>(
     () => ({

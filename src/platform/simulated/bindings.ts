@@ -21,6 +21,7 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as seon from '../seon';
+import type * as sharedPreferences from '../sharedPreferences';
 import type * as cookies from '../cookies';
 import type * as clipboard from '../clipboard';
 import type * as share from '../share';
@@ -28,7 +29,9 @@ import type * as files from '../files';
 import type * as passkeys from '../passkeys';
 import type * as calendar from '../calendar';
 import type * as inMarket from '../inMarket';
-import type * as sharedPreferences from '../sharedPreferences';
+import type * as launchScreen from '../launchScreen';
+import type * as inAppUpdates from '../inAppUpdates';
+import type * as otaUpdates from '../otaUpdates';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -49,6 +52,7 @@ export interface Bindings {
   localization: typeof localization;
   singular: typeof singular;
   seon: typeof seon;
+  sharedPreferences: typeof sharedPreferences;
   cookies: typeof cookies;
   clipboard: typeof clipboard;
   share: typeof share;
@@ -56,5 +60,7 @@ export interface Bindings {
   passkeys: typeof passkeys;
   calendar: typeof calendar;
   inMarket: typeof inMarket;
-  sharedPreferences: typeof sharedPreferences;
+  launchScreen: typeof launchScreen;
+  inAppUpdates: typeof inAppUpdates;
+  otaUpdates: typeof otaUpdates;
 }

@@ -14,6 +14,7 @@
  * record under its export names (or list its own names below).
  */
 import type { StoredCookie } from '../cookies';
+
 import type { Bindings } from './bindings';
 
 export type Facility = keyof Bindings & string;
@@ -29,7 +30,6 @@ type BindingNames<M> =
 
 /** Names twins record that are not binding names, each with the binding name it stands for. */
 export const recordedNames = {
-  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
   customerIo: {
     initialize: 'initializeCustomerIo',
     identify: 'identifyCustomerIo',
@@ -57,8 +57,10 @@ export const recordedNames = {
     requestMultiple: 'requestPermissions',
   },
   privacySettings: { find: 'findPrivacySettingsModule' },
-  sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
   singular: { init: 'startSingular' },
+  sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
+  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
+  inAppUpdates: { create: 'createInAppUpdateService' },
 } as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
 
 type RecordedNames<F extends Facility> = F extends keyof typeof recordedNames
@@ -150,6 +152,34 @@ function initialState() {
       languageCodes: ['en'] as (string | null)[],
       timeZone: 'America/New_York' as string | null,
     },
+    launchScreen: {
+      /** Whether the platform's launch screen is still drawn; it hides by itself unless held. */
+      visible: true,
+      held: false,
+    },
+    inAppUpdates: {
+      /** The store's answer to "is an update needed?". */
+      shouldUpdate: false,
+      /** Listeners for the result of the store's update screen, as the native module reports it. */
+      resultListeners: [] as ((result: string) => void)[],
+    },
+    otaUpdates: {
+      /** Whether the build has over-the-air updates configured. */
+      enabled: true,
+      isEmbeddedLaunch: true,
+      updateId: undefined as string | undefined,
+      isUpdatePending: false,
+      /** The service's answer to a check. */
+      check: { isAvailable: false } as { isAvailable: boolean; reason?: string },
+      /** Whether a download brings a new update. */
+      fetchIsNew: true,
+      reloads: 0,
+    },
+    /**
+     * Delay in ms before an asynchronous operation ("facility.method") answers;
+     * Infinity never answers. Absent answers at once.
+     */
+    latencies: {} as Partial<Record<Operation, number>>,
     singular: {
       started: false,
       linkHandler: undefined as ((parameters: Readonly<Record<string, unknown>>) => void) | undefined,
@@ -162,6 +192,10 @@ function initialState() {
       sessionId: undefined as string | undefined,
       geolocationEnabled: undefined as boolean | undefined,
       monitoring: false,
+    },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
     },
     cookies: {
       /** The web view's cookie store: cookies by host, then by name. */
@@ -212,10 +246,6 @@ function initialState() {
       moduleInstalled: true,
       /** The user id the service runs for, or undefined while it is stopped. */
       runningFor: undefined as string | undefined,
-    },
-    sharedPreferences: {
-      /** Entries per shared-preferences group (the groups other apps share with this one). */
-      groups: {} as Record<string, Record<string, string>>,
     },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
@@ -302,11 +332,17 @@ export function recordCall<F extends Facility>(...call: CallArguments<F>): void 
  */
 export function recordAsyncCall<F extends Facility>(...call: CallArguments<F>): Promise<void> {
   const [operation] = readCall(call);
+  let failure: unknown;
   try {
     recordCall(...call);
   } catch (error) {
     if (simulator.failAtCall.includes(operation)) throw error;
-    return Promise.reject(error);
+    failure = error;
   }
-  return Promise.resolve();
+  const latency = simulator.latencies[operation];
+  if (latency === undefined) return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+  return new Promise((resolve, reject) => {
+    if (latency === Infinity) return;
+    setTimeout(() => (failure === undefined ? resolve() : reject(failure)), latency);
+  });
 }
