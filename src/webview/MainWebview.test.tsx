@@ -64,6 +64,11 @@ describe('web view settings', () => {
     ['applicationNameForUserAgent', '[zoverozovu/1.0.0]'],
     ['messagingEnabled', true],
     ['hasOnOpenWindowEvent', true],
+    // Read by other platforms' views; passed through untouched here.
+    ['limitsNavigationsToAppBoundDomains', true],
+    ['sharedCookiesEnabled', true],
+    ['allowsBackForwardNavigationGestures', true],
+    ['pullToRefreshEnabled', true],
   ])('%s reaches the native view as %p', (prop, value) => {
     openAt();
     expect(webViewHost().props[prop]).toEqual(value);
@@ -501,11 +506,14 @@ describe('current page', () => {
     ]);
   });
 
-  it('shows the back header on an external page, whose back action goes back one page', () => {
+  it('shows the back header on an external page, whose back action goes back one page', async () => {
     openAt();
     settle();
+    expect(screen.queryByLabelText('back-header-button')).toBeNull();
     fireNative('onLoadingFinish', { url: 'https://www.vexo.com/legal/terms', loading: false });
-    fireEvent.press(screen.getByRole('button'));
+    // The arrow's font loads asynchronously.
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('back-header-button'));
     expect(sentCommands('goBack')).toHaveLength(1);
   });
 });
@@ -563,5 +571,35 @@ describe('page messages and late state', () => {
     openAt();
     act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
     expect(redirects()).toEqual([]);
+  });
+});
+
+describe('chrome around the page', () => {
+  const progressBar = () => screen.queryByLabelText('loading-progress-indicator');
+
+  it('shows the progress bar for a later navigation, not for the first load nor a return home', () => {
+    openAt();
+    loadStart(HOME);
+    loadProgress(0.4, HOME);
+    expect(progressBar()).toBeNull();
+    loadProgress(1, HOME);
+
+    loadStart(PARTNER);
+    loadProgress(0.4, PARTNER);
+    expect(progressBar()).not.toBeNull();
+    loadProgress(1, PARTNER);
+
+    loadStart(ACCOUNT);
+    loadProgress(0.4, ACCOUNT);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(progressBar()).toBeNull();
+  });
+
+  it.each([
+    ['a local deployment', 'http://localhost:3000/home', true],
+    ['the web host', HOME, false],
+  ])('shows the deploy header on %s: %p', (_, url, shown) => {
+    openAt(url);
+    expect(screen.queryByText(/^branch: /) !== null).toBe(shown);
   });
 });
