@@ -94,9 +94,16 @@ export interface RenderMainWebviewOptions {
   launchLinkExamined?: boolean;
 }
 
-/** Stands in for the launch-link unit of the SDK starter, which sets the flag once it examined the link. */
-function LaunchLinkExamined({ examined }: { examined: boolean }) {
-  const { setDeeplinkHandled } = useAppGlobalContext();
+type AppGlobalState = ReturnType<typeof useAppGlobalContext>;
+
+/**
+ * Stands in for the launch-link unit of the SDK starter, which sets the flag once it examined the link, and
+ * hands the test the app-wide state.
+ */
+function LaunchLinkExamined({ examined, state }: { examined: boolean; state: { current?: AppGlobalState } }) {
+  const global = useAppGlobalContext();
+  state.current = global;
+  const { setDeeplinkHandled } = global;
   useEffect(() => setDeeplinkHandled(examined), [examined, setDeeplinkHandled]);
   return null;
 }
@@ -108,11 +115,12 @@ export function renderWebviewStack({ params, launchLinkExamined = true }: Render
   nativeModule().shouldStartLoadWithLockIdentifier.mockClear();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const queryClient = createTestQueryClient();
+  const appGlobal: { current?: AppGlobalState } = {};
   const tree = (examined: boolean) => (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <AppGlobalProvider>
-          <LaunchLinkExamined examined={examined} />
+          <LaunchLinkExamined examined={examined} state={appGlobal} />
           <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'Webview', params }] }}>
             <Stack.Navigator initialRouteName="Webview" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Webview" component={WebviewScreen} />
@@ -126,5 +134,9 @@ export function renderWebviewStack({ params, launchLinkExamined = true }: Render
   const view = render(tree(launchLinkExamined));
   const examineLaunchLink = () => act(() => view.rerender(tree(true)));
   const routes = () => navigation.getRootState()?.routes ?? [];
-  return { ...view, navigation, routes, queryClient, examineLaunchLink };
+  const appGlobalState = (): AppGlobalState => {
+    if (!appGlobal.current) throw new Error('The app-wide state is not drawn');
+    return appGlobal.current;
+  };
+  return { ...view, navigation, routes, queryClient, examineLaunchLink, appGlobalState };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
@@ -479,6 +480,17 @@ describe('new-window requests', () => {
     expect(routes().at(-1)?.params).toEqual({ url: PARTNER, showHowtoredeem: false });
   });
 
+  it('offers a calendar entry in the calendar dialog', async () => {
+    openAt();
+    openWindow(
+      'data:text/calendar;charset=utf8,BEGIN:VEVENT%0ASUMMARY:Trip%0ADTSTART:20270105%0ADTEND:20270106%0ALOCATION:Lisbon%0ADESCRIPTION:Hotel%0AEND:VEVENT',
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(simulator.callsTo('calendar', 'showNewEventDialog').map(({ args }) => args[0])).toEqual([
+      expect.objectContaining({ title: 'Trip', location: 'Lisbon', notes: 'Hotel', allDay: true }),
+    ]);
+  });
+
   it('refuses to move the page to a URL that is not http(s)', () => {
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     openAt();
@@ -518,16 +530,51 @@ describe('current page', () => {
   });
 });
 
+/** The page messages the scripts dispatch on the page's window: the origin beside the event's data. */
+function pageMessagesIn(scripts: readonly string[]): unknown[] {
+  const received: unknown[] = [];
+  class MessageEvent {
+    constructor(
+      readonly type: string,
+      readonly init: { origin: string; data: unknown },
+    ) {}
+  }
+  const page = {
+    MessageEvent,
+    dispatchEvent: (event: MessageEvent) =>
+      received.push({ origin: event.init.origin, ...(event.init.data as object) }),
+    location: { protocol: 'https:', hostname: 'www.vexo.com' },
+    console,
+  };
+  for (const script of scripts) runInNewContext(script, { ...page, window: page });
+  return received;
+}
+
 describe('page messages and late state', () => {
   it('tells the page the browser-extension status when the web view appears and when it changes', () => {
     openAt();
-    expect(injectedScripts().some((script) => script.includes('extensionStatus'))).toBe(true);
-    const before = injectedScripts().length;
+    const extensionMessages = () =>
+      pageMessagesIn(injectedScripts()).filter(
+        (message) => (message as { origin: string }).origin === 'extensionStatus',
+      );
+    expect(extensionMessages()).toEqual([{ origin: 'extensionStatus', type: 'extensionStatus' }]);
+
     act(() => setStringStorageItem(StorageStringKeys.tesselBrowserExtensionStatus, 'installed'));
-    const sent = injectedScripts()
-      .slice(before)
-      .find((script) => script.includes('installed'));
-    expect(sent).toBeDefined();
+    expect(extensionMessages()).toEqual([
+      { origin: 'extensionStatus', type: 'extensionStatus' },
+      { origin: 'extensionStatus', type: 'extensionStatus', status: 'installed' },
+    ]);
+  });
+
+  it('tells the page to refresh the credits once, and lowers the flag', () => {
+    const { appGlobalState } = openAt();
+    const before = injectedScripts().length;
+    act(() => appGlobalState().setRefreshCredits(true));
+
+    expect(pageMessagesIn(injectedScripts().slice(before))).toEqual([
+      { origin: 'refresh-credits', type: 'refresh-credits' },
+    ]);
+    expect(appGlobalState().refreshCredits).toBe(false);
   });
 
   it('syncs the permissions when the app returns to the foreground', async () => {
@@ -536,11 +583,16 @@ describe('page messages and late state', () => {
     const before = injectedScripts().length;
     appState.change('background', 'active');
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(
-      injectedScripts()
-        .slice(before)
-        .some((script) => script.includes('device-settings')),
-    ).toBe(true);
+    expect(pageMessagesIn(injectedScripts().slice(before))).toEqual([
+      {
+        origin: 'device-settings',
+        type: 'permissions',
+        attStatus: 'unavailable',
+        locationWhenInUseStatus: 'denied',
+        locationAlwaysStatus: 'denied',
+        pushNotificationsStatus: 'denied',
+      },
+    ]);
   });
 
   const redirects = () => injectedScripts().filter((script) => script.startsWith('window.location.href'));
