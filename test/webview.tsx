@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Text, UIManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -100,9 +100,13 @@ type AppGlobalState = ReturnType<typeof useAppGlobalContext>;
  * Stands in for the launch-link unit of the SDK starter, which sets the flag once it examined the link, and
  * hands the test the app-wide state.
  */
-function LaunchLinkExamined({ examined, state }: { examined: boolean; state: { current?: AppGlobalState } }) {
+let drawnAppGlobal: AppGlobalState | undefined;
+
+function LaunchLinkExamined({ examined }: { examined: boolean }) {
   const global = useAppGlobalContext();
-  state.current = global;
+  useLayoutEffect(() => {
+    drawnAppGlobal = global;
+  });
   const { setDeeplinkHandled } = global;
   useEffect(() => setDeeplinkHandled(examined), [examined, setDeeplinkHandled]);
   return null;
@@ -115,12 +119,12 @@ export function renderWebviewStack({ params, launchLinkExamined = true }: Render
   nativeModule().shouldStartLoadWithLockIdentifier.mockClear();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const queryClient = createTestQueryClient();
-  const appGlobal: { current?: AppGlobalState } = {};
+  drawnAppGlobal = undefined;
   const tree = (examined: boolean) => (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <AppGlobalProvider>
-          <LaunchLinkExamined examined={examined} state={appGlobal} />
+          <LaunchLinkExamined examined={examined} />
           <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'Webview', params }] }}>
             <Stack.Navigator initialRouteName="Webview" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Webview" component={WebviewScreen} />
@@ -135,8 +139,8 @@ export function renderWebviewStack({ params, launchLinkExamined = true }: Render
   const examineLaunchLink = () => act(() => view.rerender(tree(true)));
   const routes = () => navigation.getRootState()?.routes ?? [];
   const appGlobalState = (): AppGlobalState => {
-    if (!appGlobal.current) throw new Error('The app-wide state is not drawn');
-    return appGlobal.current;
+    if (!drawnAppGlobal) throw new Error('The app-wide state is not drawn');
+    return drawnAppGlobal;
   };
   return { ...view, navigation, routes, queryClient, examineLaunchLink, appGlobalState };
 }
