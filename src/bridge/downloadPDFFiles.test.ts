@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { simulator } from '@/platform/simulated/simulator';
+import { type Operation, simulator } from '@/platform/simulated/simulator';
 import { downloadPDFFiles, toSafeFileName } from '@/bridge/downloadPDFFiles';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
@@ -114,7 +114,7 @@ describe('downloadPDFFiles', () => {
     expect(writes()).toEqual([]);
   });
 
-  it.each(['files.addCompletedDownload', 'files.viewFile'])(
+  it.each<Operation>(['files.addCompletedDownload', 'files.viewFile'])(
     'logs an opening failure of %s',
     async (operation) => {
       simulator.fail(operation, new Error('no viewer'));

@@ -1,4 +1,4 @@
-import { simulator } from '@/platform/simulated/simulator';
+import { type Operation, simulator } from '@/platform/simulated/simulator';
 
 import { PRODUCT_DOMAIN } from '@/config/settings';
 import { PromptStatus } from '@/storage/promptStatus';
@@ -111,7 +111,7 @@ describe('native-app-signout', () => {
     expect(errors).not.toHaveBeenCalledWith('failed to signOut', expect.anything());
   });
 
-  it.each([['cookies.clearAll'], ['customerIo.clearIdentify'], ['singular.unsetCustomUserId']])(
+  it.each<[Operation]>([['cookies.clearAll'], ['customerIo.clearIdentify'], ['singular.unsetCustomUserId']])(
     'still removes the user when %s fails, logging the failure',
     async (operation) => {
       storeSignedInUser();

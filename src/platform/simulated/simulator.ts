@@ -47,6 +47,7 @@ export const recordedNames = {
     setAnalyticsUserId: 'setUserId',
     setCrashlyticsUserId: 'setUserId',
   },
+  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
   http: { request: 'httpRequest' },
   linking: { addEventListener: 'addUrlListener', removeEventListener: 'addUrlListener' },
   permissions: {
