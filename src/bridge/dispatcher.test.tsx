@@ -184,9 +184,10 @@ describe('useWebViewMessageHandler', () => {
     setStringStorageItem(StorageStringKeys.userId, 'user-1');
 
     await post({ event: 'enable-native-device-fingerprint-sdk' });
+    await post({ event: 'enable-native-device-fingerprint-sdk' });
 
-    await waitFor(() =>
-      expect(warnings).toHaveBeenCalledWith('performFraudCheck is not available in this build'),
-    );
+    // One unit per dispatcher: the service starts once, each request checks.
+    await waitFor(() => expect(simulator.callsTo('ipqs', 'performFraudCheck')).toHaveLength(2));
+    expect(simulator.callsTo('ipqs', 'startService').map((call) => call.args)).toEqual([['user-1']]);
   });
 });

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { useGetInitialUrl } from '@/links/useGetInitialUrl';
 import type { InjectScript } from '@/page/pageMessages';
 import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
+import { useNativeIpqsModule } from '@/risk/useNativeIpqsModule';
 
 import type {
   EventHandlerContext,
@@ -21,7 +22,6 @@ function unavailable(operation: string): Promise<void> {
 
 // Operations whose units are not in this build yet: one line each, replaced by the unit that provides it.
 const updateApp: EventHandlerContext['updateApp'] = () => unavailable('updateApp');
-const performFraudCheck: EventHandlerContext['performFraudCheck'] = () => unavailable('performFraudCheck');
 const payHandlers: PayHandlers = {
   provisionCard: () => unavailable('provisionCard'),
   shouldShowAddToWalletButton: () => unavailable('shouldShowAddToWalletButton'),
@@ -50,6 +50,7 @@ export function useWebViewMessageHandler({
   initialWebviewSessionLoading,
 }: WebViewMessageHandlerInput): { messageHandler: MessageHandler } {
   const navigation = useStackNavigation();
+  const { performFraudCheck } = useNativeIpqsModule();
 
   const { mutateAsync: resolveInitialUrl } = useGetInitialUrl({
     onSuccess: (initialUrl) => navigation.replace('Webview', { initialUrl }),
@@ -95,6 +96,7 @@ export function useWebViewMessageHandler({
     [
       navigation,
       getInitialUrl,
+      performFraudCheck,
       attStatus,
       locationWhenInUseStatus,
       locationAlwaysStatus,

@@ -28,6 +28,9 @@ import type * as files from '../files';
 import type * as passkeys from '../passkeys';
 import type * as calendar from '../calendar';
 import type * as inMarket from '../inMarket';
+import type * as ipqs from '../ipqs';
+import type * as vpn from '../vpn';
+import type * as review from '../review';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -55,4 +58,7 @@ export interface Bindings {
   passkeys: typeof passkeys;
   calendar: typeof calendar;
   inMarket: typeof inMarket;
+  ipqs: typeof ipqs;
+  vpn: typeof vpn;
+  review: typeof review;
 }

@@ -29,6 +29,9 @@ import * as simulatedFiles from './files';
 import * as simulatedPasskeys from './passkeys';
 import * as simulatedCalendar from './calendar';
 import * as simulatedInMarket from './inMarket';
+import * as simulatedIpqs from './ipqs';
+import * as simulatedVpn from './vpn';
+import * as simulatedReview from './review';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -56,4 +59,7 @@ export const conformance: Bindings = {
   passkeys: simulatedPasskeys,
   calendar: simulatedCalendar,
   inMarket: simulatedInMarket,
+  ipqs: simulatedIpqs,
+  vpn: simulatedVpn,
+  review: simulatedReview,
 };

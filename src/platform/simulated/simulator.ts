@@ -212,6 +212,18 @@ function initialState() {
       /** The user id the service runs for, or undefined while it is stopped. */
       runningFor: undefined as string | undefined,
     },
+    ipqs: {
+      /** Whether the build carries `IpqsModule` (it is optional). */
+      moduleInstalled: true,
+      /** The user id the last start was for. */
+      startedFor: undefined as string | undefined,
+      /** What the next fraud checks answer. */
+      verdict: { fraud_score: 0, vpn: false, proxy: false } as Record<
+        string,
+        string | number | boolean | null
+      >,
+    },
+    vpn: { active: false },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
