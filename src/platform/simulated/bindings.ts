@@ -31,6 +31,7 @@ import type * as inMarket from '../inMarket';
 import type * as ipqs from '../ipqs';
 import type * as vpn from '../vpn';
 import type * as review from '../review';
+import type * as sharedPreferences from '../sharedPreferences';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -61,4 +62,5 @@ export interface Bindings {
   ipqs: typeof ipqs;
   vpn: typeof vpn;
   review: typeof review;
+  sharedPreferences: typeof sharedPreferences;
 }

@@ -32,6 +32,7 @@ import * as simulatedInMarket from './inMarket';
 import * as simulatedIpqs from './ipqs';
 import * as simulatedVpn from './vpn';
 import * as simulatedReview from './review';
+import * as simulatedSharedPreferences from './sharedPreferences';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -62,4 +63,5 @@ export const conformance: Bindings = {
   ipqs: simulatedIpqs,
   vpn: simulatedVpn,
   review: simulatedReview,
+  sharedPreferences: simulatedSharedPreferences,
 };

@@ -58,6 +58,7 @@ export const recordedNames = {
   },
   privacySettings: { find: 'findPrivacySettingsModule' },
   singular: { init: 'startSingular' },
+  sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
 } as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
 
 type RecordedNames<F extends Facility> = F extends keyof typeof recordedNames
@@ -224,6 +225,10 @@ function initialState() {
       >,
     },
     vpn: { active: false },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
+    },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
