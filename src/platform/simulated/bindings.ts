@@ -21,6 +21,7 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as seon from '../seon';
+import type * as sharedPreferences from '../sharedPreferences';
 import type * as cookies from '../cookies';
 import type * as clipboard from '../clipboard';
 import type * as share from '../share';
@@ -31,7 +32,6 @@ import type * as inMarket from '../inMarket';
 import type * as ipqs from '../ipqs';
 import type * as vpn from '../vpn';
 import type * as review from '../review';
-import type * as sharedPreferences from '../sharedPreferences';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -52,6 +52,7 @@ export interface Bindings {
   localization: typeof localization;
   singular: typeof singular;
   seon: typeof seon;
+  sharedPreferences: typeof sharedPreferences;
   cookies: typeof cookies;
   clipboard: typeof clipboard;
   share: typeof share;
@@ -62,5 +63,4 @@ export interface Bindings {
   ipqs: typeof ipqs;
   vpn: typeof vpn;
   review: typeof review;
-  sharedPreferences: typeof sharedPreferences;
 }

@@ -21,7 +21,6 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
-import * as simulatedSeon from './seon';
 import * as simulatedCookies from './cookies';
 import * as simulatedClipboard from './clipboard';
 import * as simulatedShare from './share';
@@ -29,10 +28,12 @@ import * as simulatedFiles from './files';
 import * as simulatedPasskeys from './passkeys';
 import * as simulatedCalendar from './calendar';
 import * as simulatedInMarket from './inMarket';
+
+import * as simulatedSeon from './seon';
+import * as simulatedSharedPreferences from './sharedPreferences';
 import * as simulatedIpqs from './ipqs';
 import * as simulatedVpn from './vpn';
 import * as simulatedReview from './review';
-import * as simulatedSharedPreferences from './sharedPreferences';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -53,6 +54,7 @@ export const conformance: Bindings = {
   localization: simulatedLocalization,
   singular: simulatedSingular,
   seon: simulatedSeon,
+  sharedPreferences: simulatedSharedPreferences,
   cookies: simulatedCookies,
   clipboard: simulatedClipboard,
   share: simulatedShare,
@@ -63,5 +65,4 @@ export const conformance: Bindings = {
   ipqs: simulatedIpqs,
   vpn: simulatedVpn,
   review: simulatedReview,
-  sharedPreferences: simulatedSharedPreferences,
 };

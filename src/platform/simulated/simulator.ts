@@ -14,6 +14,7 @@
  * record under its export names (or list its own names below).
  */
 import type { StoredCookie } from '../cookies';
+
 import type { Bindings } from './bindings';
 
 export type Facility = keyof Bindings & string;
@@ -47,7 +48,6 @@ export const recordedNames = {
     setAnalyticsUserId: 'setUserId',
     setCrashlyticsUserId: 'setUserId',
   },
-  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
   http: { request: 'httpRequest' },
   linking: { addEventListener: 'addUrlListener', removeEventListener: 'addUrlListener' },
   permissions: {
@@ -163,6 +163,10 @@ function initialState() {
       geolocationEnabled: undefined as boolean | undefined,
       monitoring: false,
     },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
+    },
     cookies: {
       /** The web view's cookie store: cookies by host, then by name. */
       jar: {} as Record<string, Record<string, StoredCookie>>,
@@ -224,10 +228,8 @@ function initialState() {
         string | number | boolean | null
       >,
     },
-    vpn: { active: false },
-    sharedPreferences: {
-      /** Entries per shared-preferences group (the groups other apps share with this one). */
-      groups: {} as Record<string, Record<string, string>>,
+    vpn: {
+      active: false,
     },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
