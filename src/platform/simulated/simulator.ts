@@ -59,6 +59,7 @@ export const recordedNames = {
   privacySettings: { find: 'findPrivacySettingsModule' },
   singular: { init: 'startSingular' },
   sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
+  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
 } as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
 
 type RecordedNames<F extends Facility> = F extends keyof typeof recordedNames
