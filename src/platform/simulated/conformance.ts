@@ -31,6 +31,9 @@ import * as simulatedInMarket from './inMarket';
 
 import * as simulatedSeon from './seon';
 import * as simulatedSharedPreferences from './sharedPreferences';
+import * as simulatedLaunchScreen from './launchScreen';
+import * as simulatedInAppUpdates from './inAppUpdates';
+import * as simulatedOtaUpdates from './otaUpdates';
 import * as simulatedIpqs from './ipqs';
 import * as simulatedVpn from './vpn';
 import * as simulatedReview from './review';
@@ -62,6 +65,9 @@ export const conformance: Bindings = {
   passkeys: simulatedPasskeys,
   calendar: simulatedCalendar,
   inMarket: simulatedInMarket,
+  launchScreen: simulatedLaunchScreen,
+  inAppUpdates: simulatedInAppUpdates,
+  otaUpdates: simulatedOtaUpdates,
   ipqs: simulatedIpqs,
   vpn: simulatedVpn,
   review: simulatedReview,
