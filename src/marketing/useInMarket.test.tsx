@@ -1,13 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import {
   useGetLocationAlwaysPermission,
   useGetNotificationPermission,
 } from '@/permissions/permissionQueries';
 import { simulator } from '@/platform/simulated/simulator';
-import { deleteStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { useAppGlobalContext } from '@/state/AppGlobalContext';
+import { deleteStorageItem, setObjectStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
+import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
 import { renderHookWithProviders } from '@test/render';
 import { useInMarket } from '@/marketing/useInMarket';
@@ -37,23 +39,41 @@ const EVERY_CONDITION: Device = {
 };
 
 function arrange({ flags, userId, backgroundLocation, notifications }: Device) {
-  simulator.experiment.heldVariants = flags;
+  // The experiments fetch at launch brings these variants.
+  simulator.experiment.remoteVariants = flags;
   if (userId !== undefined) setStringStorageItem(StorageStringKeys.userId, userId);
   simulator.permissions.statuses.ACCESS_BACKGROUND_LOCATION = backgroundLocation;
   simulator.permissions.statuses.ACCESS_FINE_LOCATION = 'granted';
   simulator.permissions.statuses.notifications = notifications;
 }
 
-async function mount(isAppReady = true) {
-  const rendered = renderHookWithProviders((props: { isAppReady: boolean }) => useInMarket(props), {
-    initialProps: { isAppReady },
-  });
-  // The permission watchers' first reads.
-  await waitFor(() => expect(simulator.callsTo('permissions', 'checkNotifications')).toHaveLength(1));
-  await waitFor(() => expect(rendered.queryClient.isFetching()).toBe(0));
+/**
+ * The unit under the app's providers, with readiness as the app reaches it:
+ * every launch answer arrives, and the launch link is examined when `linkExamined`.
+ */
+async function mount(linkExamined = true) {
+  const rendered = renderHookWithProviders(
+    (props: { linkExamined: boolean }) => {
+      const { setDeeplinkHandled } = useAppGlobalContext();
+      useEffect(() => setDeeplinkHandled(props.linkExamined), [props.linkExamined, setDeeplinkHandled]);
+      useInMarket();
+    },
+    { initialProps: { linkExamined } },
+  );
+  await settle(rendered.queryClient);
+  return {
+    ...rendered,
+    examineLink: async (examined: boolean) => {
+      rendered.rerender({ linkExamined: examined });
+      await settle(rendered.queryClient);
+    },
+  };
+}
+
+async function settle(client: QueryClient) {
+  await waitFor(() => expect(client.isFetching()).toBe(0));
   // The cache tells its watchers on the next tick.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return rendered;
 }
 
 /** A watcher reads a new status, as after a return from the settings. */
@@ -66,6 +86,9 @@ async function readStatus(key: readonly [string], status: 'granted' | 'denied', 
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
+  simulator.device.version = '3.4.0';
+  // The location is known, so the experiments fetch needs no lookup.
+  setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '203.0.113.9', ipCountry: 'US' });
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -84,25 +107,23 @@ describe('useInMarket', () => {
     ['no user id is stored', { userId: undefined }],
     ['location is granted only while in use', { backgroundLocation: 'denied' }],
     ['notifications are denied', { notifications: 'denied' }],
-  ])('does not start it when %s', async (_case, change, isAppReady = true) => {
+  ])('does not start it when %s', async (_case, change, ready = true) => {
     arrange({ ...EVERY_CONDITION, ...change });
-    await mount(isAppReady);
+    await mount(ready);
 
     expect(serviceCalls()).toEqual([['stopInMarketService']]);
   });
 
   it('starts once readiness arrives, and a later flag change alone starts or stops nothing', async () => {
-    arrange({ ...EVERY_CONDITION, flags: {} });
-    const { rerender } = await mount(false);
-
-    simulator.experiment.heldVariants = FLAG_ON;
-    rerender({ isAppReady: false });
+    arrange(EVERY_CONDITION);
+    const { examineLink } = await mount(false);
     expect(starts()).toEqual([]);
-    rerender({ isAppReady: true });
+
+    await examineLink(true);
     expect(starts()).toEqual(['user-1']);
 
     simulator.experiment.heldVariants = {};
-    rerender({ isAppReady: true });
+    await examineLink(true);
     expect(serviceCalls()).toEqual([['stopInMarketService'], ['startInMarketService', 'user-1']]);
   });
 
@@ -120,9 +141,11 @@ describe('useInMarket', () => {
 
   it('stops the service and starts it for the new user when the stored user changes while it runs', async () => {
     arrange(EVERY_CONDITION);
-    await mount();
+    const { queryClient } = await mount();
 
     act(() => setStringStorageItem(StorageStringKeys.userId, 'user-2'));
+    // The flags are fetched again for the new user first.
+    await settle(queryClient);
 
     expect(serviceCalls()).toEqual([
       ['stopInMarketService'],
@@ -139,7 +162,9 @@ describe('useInMarket', () => {
     await readStatus(useGetNotificationPermission.getKey(), 'denied', queryClient);
 
     act(() => deleteStorageItem(StorageStringKeys.userId));
+    await settle(queryClient);
     act(() => setStringStorageItem(StorageStringKeys.userId, 'user-2'));
+    await settle(queryClient);
 
     expect(simulator.inMarket.runningFor).toBeUndefined();
     expect(starts()).toEqual(['user-1']);
@@ -151,14 +176,14 @@ describe('useInMarket', () => {
     simulator.fail('inMarket.stopInMarketService', stopFailure);
     simulator.fail('inMarket.startInMarketService', startFailure);
     arrange(EVERY_CONDITION);
-    const { rerender } = await mount();
+    const { examineLink } = await mount();
 
     expect(errors).toHaveBeenCalledWith('Failed to stop InMarket SDK', stopFailure);
     expect(errors).toHaveBeenCalledWith('Failed to start InMarket SDK', startFailure);
 
     delete simulator.failures['inMarket.startInMarketService'];
-    rerender({ isAppReady: false });
-    rerender({ isAppReady: true });
+    await examineLink(false);
+    await examineLink(true);
     expect(simulator.inMarket.runningFor).toBe('user-1');
   });
 });

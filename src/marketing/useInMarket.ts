@@ -6,6 +6,7 @@ import {
   useGetNotificationPermission,
 } from '@/permissions/permissionQueries';
 import { startInMarketService, stopInMarketService } from '@/platform/inMarket';
+import { useIsAppReady } from '@/readiness/useIsAppReady';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';
 
@@ -17,18 +18,14 @@ function stopService(): void {
   }
 }
 
-export interface InMarketInputs {
-  /** Readiness (`useIsAppReady`), handed in by the SDK starter that sits above it. */
-  isAppReady: boolean;
-}
-
 /**
  * Runs proximity marketing for a signed-in user who granted the always-on
  * location and the notification permissions, once the app is ready and the
  * "location_rewards" flag is on. A condition that stops holding only resets
  * the started flag: the service keeps running until sign-out or the next launch.
  */
-export function useInMarket({ isAppReady }: InMarketInputs): void {
+export function useInMarket(): void {
+  const isAppReady = useIsAppReady();
   const { data: locationAlwaysStatus } = useGetLocationAlwaysPermission();
   const { data: notificationStatus } = useGetNotificationPermission();
   const [userId] = useStoredString(StorageStringKeys.userId);

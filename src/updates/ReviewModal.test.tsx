@@ -14,6 +14,7 @@ import { StorageBooleanKeys, StorageStringKeys } from '@/storage/storageKeys';
 import { simulateAppState } from '@test/appState';
 import { renderWithProviders } from '@test/render';
 import { ReviewModal } from '@/updates/ReviewModal';
+import { GOOGLE_APP_STORE_LINK } from '@/updates/storeLinks';
 
 const FIRST_ALERT = {
   title: 'Are you enjoying the app experience?',
@@ -36,7 +37,6 @@ const STORE_ALERT = {
 
 let alerts: jest.SpyInstance<void, Parameters<typeof Alert.alert>>;
 let errors: jest.SpyInstance;
-let openStore: jest.Mock<Promise<void>, [boolean]>;
 
 function shownAlerts() {
   return alerts.mock.calls.map(([title, message, buttons]) => ({
@@ -65,13 +65,15 @@ function analyticsEvents() {
     .map(({ facility, args }) => [facility, ...args]);
 }
 
+const storePagesOpened = () => simulator.callsTo('linking', 'openURL').map(({ args }) => args[0]);
+
 const wait = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
 
 function renderPrompt() {
-  return renderWithProviders(<ReviewModal openStore={openStore} />);
+  return renderWithProviders(<ReviewModal />);
 }
 
 async function answerFirstAlert(answer: 'Loving it' | 'Could be better') {
@@ -88,7 +90,6 @@ beforeEach(() => {
   simulateAppState('active');
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  openStore = jest.fn(async (isIOSDialog: boolean) => void isIOSDialog);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -210,7 +211,7 @@ describe('"Loving it"', () => {
     expect(shownAlerts()).toEqual([FIRST_ALERT, STORE_ALERT]);
     expect(simulator.callsTo('review')).toEqual([]);
     tap('Rate it now');
-    expect(openStore).toHaveBeenCalledWith(true);
+    expect(storePagesOpened()).toEqual([GOOGLE_APP_STORE_LINK]);
   });
 
   it('"Remind me later" does nothing more', async () => {
@@ -218,13 +219,13 @@ describe('"Loving it"', () => {
     await answerFirstAlert('Loving it');
 
     tap('Remind me later');
-    expect(openStore).not.toHaveBeenCalled();
+    expect(storePagesOpened()).toEqual([]);
     expect(shownAlerts()).toHaveLength(2);
   });
 
   it('logs a store page that fails to open', async () => {
     const failure = new Error('no store app');
-    openStore.mockRejectedValue(failure);
+    simulator.fail('linking.openURL', failure);
     setBooleanStorageItem(StorageBooleanKeys.inAppReviewSeen, true);
     await answerFirstAlert('Loving it');
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -20,33 +20,22 @@ import { Spacing } from '@/ui/spacing';
 import { addTestIdentifiers } from '@/ui/testIdentifiers';
 import { Typography } from '@/ui/typography';
 
-import { checkPromptStatus, type OpenStore } from '@/updates/reviewPrompt';
+import { checkPromptStatus } from '@/updates/reviewPrompt';
 
 /** After the main web view mounts, the first look for a pending prompt. */
 export const REVIEW_PROMPT_DELAY_MS = 5000;
-
-export interface ReviewModalProps {
-  /** The store page opener of the store updates (`openStore`). */
-  openStore: OpenStore;
-}
 
 /**
  * The review prompt of the main web view: it asks once per installation, when
  * the page has asked for it, and renders the feedback form and the thanks card.
  */
-export function ReviewModal({ openStore }: ReviewModalProps) {
+export function ReviewModal() {
   const [feedbackVisible, setFeedbackVisible] = useState(false);
   const [thanksVisible, setThanksVisible] = useState(false);
   const [comment, setComment] = useState('');
-  const openStoreRef = useRef(openStore);
-  useEffect(() => {
-    openStoreRef.current = openStore;
-  }, [openStore]);
-
   const lookForPrompt = useCallback(() => {
     checkPromptStatus({
       onCouldBeBetter: () => setFeedbackVisible(true),
-      openStore: (isIOSDialog) => openStoreRef.current(isIOSDialog),
     });
   }, []);
 

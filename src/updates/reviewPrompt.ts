@@ -12,10 +12,9 @@ import {
 } from '@/storage/storageAccessors';
 import { StorageBooleanKeys, StorageStringKeys } from '@/storage/storageKeys';
 
-export type PrePromptAnswer = 'Yes' | 'No';
+import { openStore } from '@/updates/storeLinks';
 
-/** Opens the app's store page (`openStore` of the store updates). */
-export type OpenStore = (isIOSDialog: boolean) => Promise<void>;
+export type PrePromptAnswer = 'Yes' | 'No';
 
 export const REVIEW_PROMPT_TEXTS = {
   prePromptTitle: 'Are you enjoying the app experience?',
@@ -48,7 +47,7 @@ export function logPrePromptEvents(answer: PrePromptAnswer): void {
 }
 
 /** The alert for a happy user who already had the in-app review: the store page, or nothing. */
-export function showReReviewPrompt(openStore: OpenStore): void {
+export function showReReviewPrompt(): void {
   Alert.alert(REVIEW_PROMPT_TEXTS.reReviewTitle, REVIEW_PROMPT_TEXTS.reReviewMessage, [
     {
       text: REVIEW_PROMPT_TEXTS.rateItNow,
@@ -66,11 +65,11 @@ function requestReview(): Promise<void> {
   return new Promise<void>((resolve) => resolve(requestInAppReview()));
 }
 
-export function onLovingItPressed(openStore: OpenStore): void {
+export function onLovingItPressed(): void {
   try {
     logPrePromptEvents('Yes');
     if (getBooleanStorageItem(StorageBooleanKeys.inAppReviewSeen)) {
-      showReReviewPrompt(openStore);
+      showReReviewPrompt();
       return;
     }
     // Not awaited: the platform does not say whether its sheet showed.
@@ -84,13 +83,12 @@ export function onLovingItPressed(openStore: OpenStore): void {
 export interface PrePromptActions {
   /** Shows the feedback form. */
   onCouldBeBetter: () => void;
-  openStore: OpenStore;
 }
 
 /** The first question; it is marked seen at once, so it never comes back whatever the answer. */
-export function showPrePrompt({ onCouldBeBetter, openStore }: PrePromptActions): void {
+export function showPrePrompt({ onCouldBeBetter }: PrePromptActions): void {
   Alert.alert(REVIEW_PROMPT_TEXTS.prePromptTitle, '', [
-    { text: REVIEW_PROMPT_TEXTS.lovingIt, style: 'cancel', onPress: () => onLovingItPressed(openStore) },
+    { text: REVIEW_PROMPT_TEXTS.lovingIt, style: 'cancel', onPress: onLovingItPressed },
     {
       text: REVIEW_PROMPT_TEXTS.couldBeBetter,
       onPress: () => {
