@@ -82,3 +82,6 @@ export const ALLOWED_ORIGINS = listSetting(
   ],
   readAppBoundEntry,
 );
+
+/** The origin of Plaid's web Link; the bank-linking page messages carry it as theirs. */
+export const PLAID_ORIGIN = textSetting('PLAID_ORIGIN', 'https://cdn.plaid.com');

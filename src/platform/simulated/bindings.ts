@@ -21,6 +21,8 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as seon from '../seon';
+import type * as meaWallet from '../meaWallet';
+import type * as plaid from '../plaid';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -41,4 +43,6 @@ export interface Bindings {
   localization: typeof localization;
   singular: typeof singular;
   seon: typeof seon;
+  meaWallet: typeof meaWallet;
+  plaid: typeof plaid;
 }

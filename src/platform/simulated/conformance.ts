@@ -22,6 +22,8 @@ import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
 import * as simulatedSeon from './seon';
+import * as simulatedMeaWallet from './meaWallet';
+import * as simulatedPlaid from './plaid';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -42,4 +44,6 @@ export const conformance: Bindings = {
   localization: simulatedLocalization,
   singular: simulatedSingular,
   seon: simulatedSeon,
+  meaWallet: simulatedMeaWallet,
+  plaid: simulatedPlaid,
 };
