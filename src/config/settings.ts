@@ -83,5 +83,16 @@ export const ALLOWED_ORIGINS = listSetting(
   readAppBoundEntry,
 );
 
+/**
+ * Host-name parts shared by the per-branch deploys of the staging and of the
+ * other test environment; each begins right after the branch's own host label
+ * and its dot.
+ */
+export const STAGING_BRANCH_DEPLOY_MARKER = textSetting(
+  'STAGING_BRANCH_DEPLOY_MARKER',
+  `staging${TEST_DOMAIN_SUFFIX}`,
+);
+export const BRANCH_DEPLOY_MARKER = textSetting('BRANCH_DEPLOY_MARKER', `preview${TEST_DOMAIN_SUFFIX}`);
+
 /** The origin of Plaid's web Link; the bank-linking page messages carry it as theirs. */
 export const PLAID_ORIGIN = textSetting('PLAID_ORIGIN', 'https://cdn.plaid.com');

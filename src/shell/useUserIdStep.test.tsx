@@ -52,6 +52,7 @@ describe('the user-id step', () => {
         ['meaWallet.initializeMeaWallet'],
       ]),
     );
+    await waitFor(() => expect(simulator.meaWallet.initialized).toBe(true));
   });
 
   it('waits for messaging to start, and repeats with the new id when the id changes', async () => {
@@ -60,7 +61,7 @@ describe('the user-id step', () => {
     renderRoot();
     expect(userIdCalls()).toEqual([]);
     await messagingStarted();
-    await waitFor(() => expect(userIdCalls()).toContainEqual(['meaWallet.initializeMeaWallet']));
+    await waitFor(() => expect(userIdCalls()).toContainEqual(['customerIo.identify', expect.anything()]));
     const firstRun = userIdCalls();
     expect(firstRun[0]).toEqual(['amplitude.setUserId', 'dudidez_7']);
 

@@ -21,6 +21,14 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as seon from '../seon';
+import type * as sharedPreferences from '../sharedPreferences';
+import type * as cookies from '../cookies';
+import type * as clipboard from '../clipboard';
+import type * as share from '../share';
+import type * as files from '../files';
+import type * as passkeys from '../passkeys';
+import type * as calendar from '../calendar';
+import type * as inMarket from '../inMarket';
 import type * as meaWallet from '../meaWallet';
 import type * as plaid from '../plaid';
 
@@ -43,6 +51,14 @@ export interface Bindings {
   localization: typeof localization;
   singular: typeof singular;
   seon: typeof seon;
+  sharedPreferences: typeof sharedPreferences;
+  cookies: typeof cookies;
+  clipboard: typeof clipboard;
+  share: typeof share;
+  files: typeof files;
+  passkeys: typeof passkeys;
+  calendar: typeof calendar;
+  inMarket: typeof inMarket;
   meaWallet: typeof meaWallet;
   plaid: typeof plaid;
 }

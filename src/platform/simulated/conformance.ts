@@ -21,7 +21,16 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
+import * as simulatedCookies from './cookies';
+import * as simulatedClipboard from './clipboard';
+import * as simulatedShare from './share';
+import * as simulatedFiles from './files';
+import * as simulatedPasskeys from './passkeys';
+import * as simulatedCalendar from './calendar';
+import * as simulatedInMarket from './inMarket';
+
 import * as simulatedSeon from './seon';
+import * as simulatedSharedPreferences from './sharedPreferences';
 import * as simulatedMeaWallet from './meaWallet';
 import * as simulatedPlaid from './plaid';
 
@@ -44,6 +53,14 @@ export const conformance: Bindings = {
   localization: simulatedLocalization,
   singular: simulatedSingular,
   seon: simulatedSeon,
+  sharedPreferences: simulatedSharedPreferences,
+  cookies: simulatedCookies,
+  clipboard: simulatedClipboard,
+  share: simulatedShare,
+  files: simulatedFiles,
+  passkeys: simulatedPasskeys,
+  calendar: simulatedCalendar,
+  inMarket: simulatedInMarket,
   meaWallet: simulatedMeaWallet,
   plaid: simulatedPlaid,
 };
