@@ -6,7 +6,12 @@ import type { InjectScript } from '@/page/pageMessages';
 import { usePayHandlers } from '@/payments/usePayHandlers';
 import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
 
-import type { EventHandlerContext, StackNavigation, WebViewMessageHandlerInput } from '@/bridge/context';
+import type {
+  EventHandlerContext,
+  PayHandlers,
+  StackNavigation,
+  WebViewMessageHandlerInput,
+} from '@/bridge/context';
 import { createMessageHandler, type MessageHandler } from '@/bridge/handleBridgeMessage';
 import { createEventHandlerRegistry } from '@/bridge/registry';
 
@@ -64,7 +69,8 @@ export function useWebViewMessageHandler({
     requestNotificationPermission,
     syncPermission,
   } = useAppPermissionsHandlers(initialWebviewSessionLoading, injectScript);
-  const { provisionCard, shouldShowAddToWalletButton, openPlaidLink } = usePayHandlers(injectScript);
+  const { provisionCard, shouldShowAddToWalletButton, openPlaidLink }: PayHandlers =
+    usePayHandlers(injectScript);
 
   // In this order; on a name clash the later part wins, so the web view's own fields win over all others.
   const context = useMemo<EventHandlerContext>(

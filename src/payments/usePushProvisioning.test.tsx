@@ -237,6 +237,7 @@ describe('provisioning a card to the Google wallet', () => {
 
     await act(() => provisionCard(CARD_ID, SECRET, 'Ada Lovelace', undefined, page.injectScript));
     expect(simulator.callsTo('meaWallet', 'pushCardToGooglePay')).toHaveLength(2);
+    expect(page.scripts.join('\n')).not.toContain(SECRET);
   });
 
   it('still runs and fires its analytics without an injection function', async () => {
