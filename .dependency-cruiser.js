@@ -21,8 +21,9 @@ const LAYERS = [
   'messaging', // starts after asking for the notification permission
   'chrome',
   'risk',
-  'marketing',
   'updates',
+  'readiness', // waits on the launch units below it; the web view and marketing wait on it
+  'marketing',
   'payments',
   'bridge',
   'screens',
@@ -57,7 +58,10 @@ const OWN_RULE_PACKAGES = ['react-native-mmkv'];
 
 // View components that are the facility itself, used by the component that shows
 // them: add a line per component.
-const VIEW_COMPONENT_USERS = [{ file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] }];
+const VIEW_COMPONENT_USERS = [
+  { file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] },
+  { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
+];
 
 const TEST_FILE = '\\.test\\.tsx?$';
 const APP_CODE = '^(src/|index\\.ts$)';

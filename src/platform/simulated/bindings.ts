@@ -29,6 +29,9 @@ import type * as files from '../files';
 import type * as passkeys from '../passkeys';
 import type * as calendar from '../calendar';
 import type * as inMarket from '../inMarket';
+import type * as launchScreen from '../launchScreen';
+import type * as inAppUpdates from '../inAppUpdates';
+import type * as otaUpdates from '../otaUpdates';
 import type * as meaWallet from '../meaWallet';
 import type * as plaid from '../plaid';
 
@@ -59,6 +62,9 @@ export interface Bindings {
   passkeys: typeof passkeys;
   calendar: typeof calendar;
   inMarket: typeof inMarket;
+  launchScreen: typeof launchScreen;
+  inAppUpdates: typeof inAppUpdates;
+  otaUpdates: typeof otaUpdates;
   meaWallet: typeof meaWallet;
   plaid: typeof plaid;
 }

@@ -31,6 +31,9 @@ import * as simulatedInMarket from './inMarket';
 
 import * as simulatedSeon from './seon';
 import * as simulatedSharedPreferences from './sharedPreferences';
+import * as simulatedLaunchScreen from './launchScreen';
+import * as simulatedInAppUpdates from './inAppUpdates';
+import * as simulatedOtaUpdates from './otaUpdates';
 import * as simulatedMeaWallet from './meaWallet';
 import * as simulatedPlaid from './plaid';
 
@@ -61,6 +64,9 @@ export const conformance: Bindings = {
   passkeys: simulatedPasskeys,
   calendar: simulatedCalendar,
   inMarket: simulatedInMarket,
+  launchScreen: simulatedLaunchScreen,
+  inAppUpdates: simulatedInAppUpdates,
+  otaUpdates: simulatedOtaUpdates,
   meaWallet: simulatedMeaWallet,
   plaid: simulatedPlaid,
 };

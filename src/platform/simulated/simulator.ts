@@ -67,6 +67,7 @@ export const recordedNames = {
   singular: { init: 'startSingular' },
   sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
   cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
+  inAppUpdates: { create: 'createInAppUpdateService' },
 } as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
 
 type RecordedNames<F extends Facility> = F extends keyof typeof recordedNames
@@ -158,6 +159,34 @@ function initialState() {
       languageCodes: ['en'] as (string | null)[],
       timeZone: 'America/New_York' as string | null,
     },
+    launchScreen: {
+      /** Whether the platform's launch screen is still drawn; it hides by itself unless held. */
+      visible: true,
+      held: false,
+    },
+    inAppUpdates: {
+      /** The store's answer to "is an update needed?". */
+      shouldUpdate: false,
+      /** Listeners for the result of the store's update screen, as the native module reports it. */
+      resultListeners: [] as ((result: string) => void)[],
+    },
+    otaUpdates: {
+      /** Whether the build has over-the-air updates configured. */
+      enabled: true,
+      isEmbeddedLaunch: true,
+      updateId: undefined as string | undefined,
+      isUpdatePending: false,
+      /** The service's answer to a check. */
+      check: { isAvailable: false } as { isAvailable: boolean; reason?: string },
+      /** Whether a download brings a new update. */
+      fetchIsNew: true,
+      reloads: 0,
+    },
+    /**
+     * Delay in ms before an asynchronous operation ("facility.method") answers;
+     * Infinity never answers. Absent answers at once.
+     */
+    latencies: {} as Partial<Record<Operation, number>>,
     singular: {
       started: false,
       linkHandler: undefined as ((parameters: Readonly<Record<string, unknown>>) => void) | undefined,
@@ -337,11 +366,17 @@ export function recordCall<F extends Facility>(...call: CallArguments<F>): void 
  */
 export function recordAsyncCall<F extends Facility>(...call: CallArguments<F>): Promise<void> {
   const [operation] = readCall(call);
+  let failure: unknown;
   try {
     recordCall(...call);
   } catch (error) {
     if (simulator.failAtCall.includes(operation)) throw error;
-    return Promise.reject(error);
+    failure = error;
   }
-  return Promise.resolve();
+  const latency = simulator.latencies[operation];
+  if (latency === undefined) return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+  return new Promise((resolve, reject) => {
+    if (latency === Infinity) return;
+    setTimeout(() => (failure === undefined ? resolve() : reject(failure)), latency);
+  });
 }
