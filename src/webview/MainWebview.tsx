@@ -39,10 +39,12 @@ import { buildRedirectScript } from '@/page/pageScripts';
 import { getAppVersion } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 import { useAppGlobalContext } from '@/state/AppGlobalContext';
+import { VpnDetectedToast } from '@/risk/VpnDetectedToast';
 import { useStoredBoolean } from '@/storage/liveValues';
 import { getObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageBooleanKeys, StorageObjectKeys } from '@/storage/storageKeys';
 import { BackHeader } from '@/ui/BackHeader';
+import { ReviewModal } from '@/updates/ReviewModal';
 import { palette } from '@/ui/palette';
 import { addTestIdentifiers } from '@/ui/testIdentifiers';
 import { mainWebviewCrashGuard } from '@/webview/crashLoopGuard';
@@ -423,7 +425,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
     <>
       <Loading showLoading={showLoading} />
       <ToastsProvider>
-        {/* VpnDetectedToast */}
+        <VpnDetectedToast />
         <LoadingTimeoutToast
           loading={initialWebviewSessionLoading}
           initialUrl={initialUrl}
@@ -444,7 +446,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
           keyboardVerticalOffset={KEYBOARD_VERTICAL_OFFSET}
         >
           {page}
-          {/* ReviewModal */}
+          <ReviewModal />
           {/* MeldModal: widgetUrl={meldWidgetUrl} setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} */}
           {/* FinicityConnectModal: url={finicityConnectUrl} clearUrl={() => setFinicityConnectUrl('')} injectScript={injectScript} */}
         </KeyboardAvoidingView>
