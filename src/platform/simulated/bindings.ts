@@ -21,6 +21,13 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as seon from '../seon';
+import type * as cookies from '../cookies';
+import type * as clipboard from '../clipboard';
+import type * as share from '../share';
+import type * as files from '../files';
+import type * as passkeys from '../passkeys';
+import type * as calendar from '../calendar';
+import type * as inMarket from '../inMarket';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -41,4 +48,11 @@ export interface Bindings {
   localization: typeof localization;
   singular: typeof singular;
   seon: typeof seon;
+  cookies: typeof cookies;
+  clipboard: typeof clipboard;
+  share: typeof share;
+  files: typeof files;
+  passkeys: typeof passkeys;
+  calendar: typeof calendar;
+  inMarket: typeof inMarket;
 }

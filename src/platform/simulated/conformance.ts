@@ -22,6 +22,13 @@ import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
 import * as simulatedSeon from './seon';
+import * as simulatedCookies from './cookies';
+import * as simulatedClipboard from './clipboard';
+import * as simulatedShare from './share';
+import * as simulatedFiles from './files';
+import * as simulatedPasskeys from './passkeys';
+import * as simulatedCalendar from './calendar';
+import * as simulatedInMarket from './inMarket';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -42,4 +49,11 @@ export const conformance: Bindings = {
   localization: simulatedLocalization,
   singular: simulatedSingular,
   seon: simulatedSeon,
+  cookies: simulatedCookies,
+  clipboard: simulatedClipboard,
+  share: simulatedShare,
+  files: simulatedFiles,
+  passkeys: simulatedPasskeys,
+  calendar: simulatedCalendar,
+  inMarket: simulatedInMarket,
 };

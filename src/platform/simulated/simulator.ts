@@ -13,6 +13,7 @@
  * error. A new twin: add the binding to bindings.ts and conformance.ts, then
  * record under its export names (or list its own names below).
  */
+import type { StoredCookie } from '../cookies';
 import type { Bindings } from './bindings';
 
 export type Facility = keyof Bindings & string;
@@ -28,6 +29,7 @@ type BindingNames<M> =
 
 /** Names twins record that are not binding names, each with the binding name it stands for. */
 export const recordedNames = {
+  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
   customerIo: {
     initialize: 'initializeCustomerIo',
     identify: 'identifyCustomerIo',
@@ -159,6 +161,56 @@ function initialState() {
       sessionId: undefined as string | undefined,
       geolocationEnabled: undefined as boolean | undefined,
       monitoring: false,
+    },
+    cookies: {
+      /** The web view's cookie store: cookies by host, then by name. */
+      jar: {} as Record<string, Record<string, StoredCookie>>,
+    },
+    clipboard: { text: '' },
+    share: {
+      /** How the user leaves the next share sheets. */
+      outcome: 'shared' as 'shared' | 'dismissed',
+    },
+    files: {
+      downloadsDirectory: '/storage/emulated/0/Download',
+      /** Files on the device: path to content, as base64. */
+      contents: {} as Record<string, string>,
+      /** Whether a failing write leaves the file it began, as a native write can. */
+      failedWriteLeavesFile: true,
+      /** Files registered with the download manager, and files shown, in order. */
+      completedDownloads: [] as {
+        title: string;
+        description: string;
+        mime: string;
+        path: string;
+        showNotification: boolean;
+      }[],
+      viewedFiles: [] as { path: string; mime: string }[],
+    },
+    passkeys: {
+      /** What the passkey service answers to a creation and to an assertion request. */
+      createdCredential: {
+        id: 'simulated-credential-id',
+        rawId: 'simulated-credential-id',
+        type: 'public-key',
+        response: { clientDataJSON: 'e30', attestationObject: 'o2NmbXRkbm9uZQ' },
+      } as Record<string, unknown>,
+      assertion: {
+        id: 'simulated-credential-id',
+        rawId: 'simulated-credential-id',
+        type: 'public-key',
+        response: { clientDataJSON: 'e30', authenticatorData: 'AAAA', signature: 'MEUC' },
+      } as Record<string, unknown>,
+    },
+    calendar: {
+      /** How the user leaves the next new-event dialogs (a promise holds the dialog open). */
+      dialogAction: 'SAVED' as 'SAVED' | 'CANCELED' | PromiseLike<'SAVED' | 'CANCELED'>,
+    },
+    inMarket: {
+      /** Whether the build carries `InMarketModule`. */
+      moduleInstalled: true,
+      /** The user id the service runs for, or undefined while it is stopped. */
+      runningFor: undefined as string | undefined,
     },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,

@@ -1,0 +1,174 @@
+/**
+ * The protocol's schemas compiled once, at load, into plain closures. Same accept/reject decisions and the
+ * same stripped output as `parseEventData`, at a fraction of the cost per message (the bridge sees every post
+ * of the page). `protocol.ts` stays the contract; this file only reads it. No `eval` or `new Function`:
+ * Hermes has neither in release builds.
+ */
+import { eventSchemas, type EventData } from '@/bridge/protocol';
+
+const INVALID: unique symbol = Symbol('invalid');
+type Checker = (input: unknown) => unknown;
+
+/** The members of valibot's schema and action objects that the compiler reads. */
+interface SchemaNode {
+  readonly kind: string;
+  readonly type: string;
+  readonly pipe?: readonly SchemaNode[];
+  readonly entries?: Readonly<Record<string, SchemaNode>>;
+  readonly wrapped?: SchemaNode;
+  readonly options?: readonly SchemaNode[];
+  readonly key?: SchemaNode;
+  readonly value?: SchemaNode;
+  readonly literal?: unknown;
+  readonly default?: unknown;
+  readonly fallback?: unknown;
+  readonly check?: (input: unknown) => boolean;
+  readonly requirement?: unknown;
+}
+
+function unsupported(node: SchemaNode): never {
+  // A new schema form in protocol.ts must be taught here first; failing at load keeps the two equal.
+  throw new Error(`The bridge checker cannot compile a "${node.kind}:${node.type}" node`);
+}
+
+const isObjectLike = (input: unknown): input is Record<string, unknown> =>
+  typeof input === 'object' && input !== null;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function compilePipe(items: readonly SchemaNode[]): Checker {
+  const steps = items
+    .filter((item) => item.kind !== 'metadata')
+    .map((item): Checker => {
+      if (item.kind === 'schema') return compileSchema(item);
+      if (item.kind === 'validation' && item.type === 'check' && typeof item.requirement === 'function') {
+        const requirement = item.requirement as (input: unknown) => boolean;
+        return (input) => (requirement(input) ? input : INVALID);
+      }
+      return unsupported(item);
+    });
+  return (input) => {
+    let value = input;
+    for (let i = 0; i < steps.length; i++) {
+      value = steps[i](value);
+      if (value === INVALID) return INVALID;
+    }
+    return value;
+  };
+}
+
+function compileObject(entries: Readonly<Record<string, SchemaNode>>): Checker {
+  const keys = Object.keys(entries);
+  const checks = keys.map((key) => compileSchema(entries[key]));
+  const mayBeAbsent = keys.map((key) => entries[key].type === 'optional' || entries[key].type === 'nullish');
+  return (input) => {
+    if (!isObjectLike(input)) return INVALID;
+    const output: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      // `in`, as valibot reads it: a member inherited from the prototype counts as present.
+      if (key in input) {
+        const value = checks[i](input[key]);
+        if (value === INVALID) return INVALID;
+        output[key] = value;
+      } else if (!mayBeAbsent[i]) {
+        return INVALID;
+      }
+    }
+    return output;
+  };
+}
+
+function compileRecord(keySchema: SchemaNode, valueSchema: SchemaNode): Checker {
+  const checkKey = compileSchema(keySchema);
+  const checkValue = compileSchema(valueSchema);
+  return (input) => {
+    if (!isObjectLike(input)) return INVALID;
+    const output: Record<string, unknown> = {};
+    for (const name in input) {
+      // Own members only, and never the names that would reach a prototype.
+      if (
+        !hasOwn.call(input, name) ||
+        name === '__proto__' ||
+        name === 'prototype' ||
+        name === 'constructor'
+      ) {
+        continue;
+      }
+      const key = checkKey(name);
+      if (key === INVALID) return INVALID;
+      const value = checkValue(input[name]);
+      if (value === INVALID) return INVALID;
+      output[key as string] = value;
+    }
+    return output;
+  };
+}
+
+function compileSchema(node: SchemaNode): Checker {
+  if (node.pipe !== undefined) return compilePipe(node.pipe);
+  if (node.default !== undefined || node.fallback !== undefined) return unsupported(node);
+  switch (node.type) {
+    case 'string':
+      return (input) => (typeof input === 'string' ? input : INVALID);
+    case 'number':
+      return (input) => (typeof input === 'number' && !Number.isNaN(input) ? input : INVALID);
+    case 'boolean':
+      return (input) => (typeof input === 'boolean' ? input : INVALID);
+    case 'unknown':
+      return (input) => input;
+    case 'literal': {
+      const literal = node.literal;
+      return Number.isNaN(literal)
+        ? (input) => (Number.isNaN(input) ? input : INVALID)
+        : (input) => (input === literal ? input : INVALID);
+    }
+    case 'custom': {
+      const check = node.check;
+      if (check === undefined) return unsupported(node);
+      return (input) => (check(input) ? input : INVALID);
+    }
+    case 'optional': {
+      const wrapped = compileSchema(node.wrapped ?? unsupported(node));
+      return (input) => (input === undefined ? input : wrapped(input));
+    }
+    case 'nullish': {
+      const wrapped = compileSchema(node.wrapped ?? unsupported(node));
+      return (input) => (input === undefined || input === null ? input : wrapped(input));
+    }
+    case 'union': {
+      const options = (node.options ?? unsupported(node)).map(compileSchema);
+      return (input) => {
+        for (let i = 0; i < options.length; i++) {
+          const value = options[i](input);
+          if (value !== INVALID) return value;
+        }
+        return INVALID;
+      };
+    }
+    case 'object':
+      return compileObject(node.entries ?? unsupported(node));
+    case 'record':
+      return compileRecord(node.key ?? unsupported(node), node.value ?? unsupported(node));
+    default:
+      return unsupported(node);
+  }
+}
+
+// A Map, so that names such as "__proto__" or "toString" never reach a prototype member.
+const checkerByName: ReadonlyMap<string, Checker> = new Map(
+  Object.entries(eventSchemas).map(([name, schema]) => [name, compileSchema(schema as SchemaNode)]),
+);
+
+/**
+ * The validated event (unlisted members removed), or undefined when `parseEventData` would reject the value.
+ * Never throws for any JSON value.
+ */
+export function checkEventData(value: unknown): EventData | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const name = (value as { readonly event?: unknown }).event;
+  const check = typeof name === 'string' ? checkerByName.get(name) : undefined;
+  if (check === undefined) return undefined;
+  const output = check(value);
+  return output === INVALID ? undefined : (output as EventData);
+}

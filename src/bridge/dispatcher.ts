@@ -1,0 +1,113 @@
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+
+import { useGetInitialUrl } from '@/links/useGetInitialUrl';
+import type { InjectScript } from '@/page/pageMessages';
+import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
+
+import type {
+  EventHandlerContext,
+  PayHandlers,
+  StackNavigation,
+  WebViewMessageHandlerInput,
+} from '@/bridge/context';
+import { createMessageHandler, type MessageHandler } from '@/bridge/handleBridgeMessage';
+import { createEventHandlerRegistry } from '@/bridge/registry';
+
+function unavailable(operation: string): Promise<void> {
+  console.warn(`${operation} is not available in this build`);
+  return Promise.resolve();
+}
+
+// Operations whose units are not in this build yet: one line each, replaced by the unit that provides it.
+const updateApp: EventHandlerContext['updateApp'] = () => unavailable('updateApp');
+const performFraudCheck: EventHandlerContext['performFraudCheck'] = () => unavailable('performFraudCheck');
+const payHandlers: PayHandlers = {
+  provisionCard: () => unavailable('provisionCard'),
+  shouldShowAddToWalletButton: () => unavailable('shouldShowAddToWalletButton'),
+  openPlaidLink: () => void unavailable('openPlaidLink'),
+};
+
+/** The navigator of the screen that hosts the main web view, as handlers use it. */
+function useStackNavigation(): StackNavigation {
+  const navigation = useNavigation();
+  return useMemo<StackNavigation>(
+    () => ({
+      navigate: (...[screen, params]) => navigation.dispatch(CommonActions.navigate(screen, params)),
+      replace: (...[screen, params]) => navigation.dispatch(StackActions.replace(screen, params)),
+    }),
+    [navigation],
+  );
+}
+
+/**
+ * The main web view's bridge: assembles the handler context and gives the message callback for it. The
+ * context is rebuilt when any input changes, and the callback with it, so each message is handled with the
+ * values of the moment it arrives.
+ */
+export function useWebViewMessageHandler({
+  webviewContext,
+  initialWebviewSessionLoading,
+}: WebViewMessageHandlerInput): { messageHandler: MessageHandler } {
+  const navigation = useStackNavigation();
+
+  const { mutateAsync: resolveInitialUrl } = useGetInitialUrl({
+    onSuccess: (initialUrl) => navigation.replace('Webview', { initialUrl }),
+  });
+  const getInitialUrl = useCallback(async () => {
+    await resolveInitialUrl();
+  }, [resolveInitialUrl]);
+
+  const { webViewRef } = webviewContext;
+  const injectScript = useMemo<InjectScript | undefined>(
+    () => webViewRef && ((script) => webViewRef.injectScript(script)),
+    [webViewRef],
+  );
+  const {
+    attStatus,
+    locationWhenInUseStatus,
+    locationAlwaysStatus,
+    pushNotificationsStatus,
+    requestLocationWhenInUsePermission,
+    requestLocationAlwaysPermission,
+    requestNotificationPermission,
+    syncPermission,
+  } = useAppPermissionsHandlers(initialWebviewSessionLoading, injectScript);
+
+  // In this order; on a name clash the later part wins, so the web view's own fields win over all others.
+  const context = useMemo<EventHandlerContext>(
+    () => ({
+      navigation,
+      getInitialUrl,
+      updateApp,
+      performFraudCheck,
+      attStatus,
+      locationWhenInUseStatus,
+      locationAlwaysStatus,
+      pushNotificationsStatus,
+      requestLocationWhenInUsePermission,
+      requestLocationAlwaysPermission,
+      requestNotificationPermission,
+      syncPermission,
+      ...payHandlers,
+      ...webviewContext,
+    }),
+    [
+      navigation,
+      getInitialUrl,
+      attStatus,
+      locationWhenInUseStatus,
+      locationAlwaysStatus,
+      pushNotificationsStatus,
+      requestLocationWhenInUsePermission,
+      requestLocationAlwaysPermission,
+      requestNotificationPermission,
+      syncPermission,
+      webviewContext,
+    ],
+  );
+
+  const registry = useMemo(() => createEventHandlerRegistry(), []);
+  const messageHandler = useMemo(() => createMessageHandler(context, registry), [context, registry]);
+  return { messageHandler };
+}

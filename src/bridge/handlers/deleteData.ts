@@ -1,0 +1,54 @@
+import { clearAllCookies } from '@/platform/cookies';
+import { clearCustomerIoIdentify } from '@/platform/customerIo';
+import { getUniqueId } from '@/platform/device';
+import { stopInMarketService } from '@/platform/inMarket';
+import { unsetCustomUserId } from '@/platform/singular';
+
+import { deleteStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
+import {
+  StorageBooleanKeys,
+  StorageObjectKeys,
+  StorageStringKeys,
+  type StorageKey,
+} from '@/storage/storageKeys';
+
+import { clearWebviewCache } from '@/page/pageMessages';
+
+import type { WebViewHandle } from '@/bridge/context';
+
+/** What a sign-out forgets, in this order; the rest of the store (headers, deploy URL, flags) survives. */
+const SIGNED_IN_KEYS: readonly StorageKey[] = [
+  StorageStringKeys.initialLink,
+  StorageStringKeys.userId,
+  StorageStringKeys.sessionId,
+  StorageObjectKeys.universalLink,
+  StorageBooleanKeys.isAuthVexoCash,
+  StorageObjectKeys.location,
+];
+
+/**
+ * Sign-out clean-up. Every step runs even when an earlier one fails, so that a cookie store that cannot be
+ * cleared never leaves the previous user's id and links behind. Completes without failing.
+ */
+export async function deleteData(webViewHandle: WebViewHandle | undefined): Promise<void> {
+  const steps: (() => unknown)[] = [
+    () =>
+      clearWebviewCache(
+        webViewHandle && ((includeDiskFiles) => webViewHandle.clearCache(includeDiskFiles)),
+        webViewHandle && ((script) => webViewHandle.injectScript(script)),
+      ),
+    () => clearAllCookies(),
+    () => SIGNED_IN_KEYS.forEach(deleteStorageItem),
+    () => unsetCustomUserId(),
+    () => clearCustomerIoIdentify(),
+    () => stopInMarketService(),
+    async () => setStringStorageItem(StorageStringKeys.platformId, await getUniqueId()),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      console.error('failed to signOut', error);
+    }
+  }
+}

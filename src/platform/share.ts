@@ -1,0 +1,24 @@
+import Share from 'react-native-share';
+
+export interface ShareContent {
+  /** Shared as a link; the caller passes only http(s) URLs (other schemes are attached as files). */
+  url?: string;
+  title: string;
+  message: string;
+  subject: string;
+}
+
+/** How the share sheet closed: with a target chosen, or dismissed by the user. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** Opens the system share sheet; a dismissed sheet is an outcome, not a failure. */
+export async function openShareSheet({ url, title, message, subject }: ShareContent): Promise<ShareOutcome> {
+  const result = await Share.open({
+    ...(url === undefined ? {} : { url }),
+    title,
+    message,
+    subject,
+    failOnCancel: false,
+  });
+  return result.dismissedAction ? 'dismissed' : 'shared';
+}
