@@ -28,6 +28,7 @@ import type * as files from '../files';
 import type * as passkeys from '../passkeys';
 import type * as calendar from '../calendar';
 import type * as inMarket from '../inMarket';
+import type * as offerWallView from '../offerWallView';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -55,4 +56,5 @@ export interface Bindings {
   passkeys: typeof passkeys;
   calendar: typeof calendar;
   inMarket: typeof inMarket;
+  offerWallView: typeof offerWallView;
 }

@@ -29,6 +29,7 @@ import * as simulatedFiles from './files';
 import * as simulatedPasskeys from './passkeys';
 import * as simulatedCalendar from './calendar';
 import * as simulatedInMarket from './inMarket';
+import * as simulatedOfferWallView from './offerWallView';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -56,4 +57,5 @@ export const conformance: Bindings = {
   passkeys: simulatedPasskeys,
   calendar: simulatedCalendar,
   inMarket: simulatedInMarket,
+  offerWallView: simulatedOfferWallView,
 };

@@ -212,6 +212,10 @@ function initialState() {
       /** The user id the service runs for, or undefined while it is stopped. */
       runningFor: undefined as string | undefined,
     },
+    offerWallView: {
+      /** Whether the build registers the offer-wall view (the vendor ships it for iOS only). */
+      registered: false,
+    },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */
