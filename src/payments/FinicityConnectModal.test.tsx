@@ -166,12 +166,17 @@ describe('FinicityConnectModal', () => {
       ['https://bank.example/oauth?x=1', ['https://bank.example/oauth?x=1']],
       ['javascript:alert(1)', []],
       ['file:///sdcard/a', []],
-    ])('opens a "url" request for %s outside only when it is a web address', async (url, opened) => {
-      renderModal();
-      post({ type: 'url', url });
-      await act(async () => {});
-      expect(simulator.linking.openedUrls).toEqual(opened);
-    });
+    ])(
+      'opens a "url" request or a new window for %s outside only when it is a web address',
+      async (url, opened) => {
+        jest.spyOn(console, 'warn').mockImplementation(() => {});
+        renderModal();
+        post({ type: 'url', url });
+        fireEvent(connect(), 'openWindow', { nativeEvent: { targetUrl: url } });
+        await act(async () => {});
+        expect(simulator.linking.openedUrls).toEqual([...opened, ...opened]);
+      },
+    );
   });
 });
 

@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Modal } from 'react-native';
 import WebView from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { FINICITY_ORIGIN } from '@/config/settings';
 import { isWebUrl } from '@/links/externalUrl';
@@ -17,7 +21,7 @@ import {
   readConnectMessage,
   universalLinks,
 } from '@/payments/finicityConnect';
-import { openURL } from '@/platform/linking';
+import { openPartnerLink } from '@/payments/openPartnerLink';
 
 export interface FinicityConnectModalProps {
   url: string;
@@ -84,11 +88,8 @@ export function FinicityConnectModal({ url, clearUrl, injectScript }: FinicityCo
         }
         report(message.event, message.data);
       } else if (message.kind === 'open-url') {
-        // A bank's own sign-in opens outside; only web addresses go to the system.
-        if (!isWebUrl(message.url)) return;
-        openURL(message.url).catch((error: unknown) =>
-          console.error('Failed to open the Connect link:', error),
-        );
+        // A bank's own sign-in opens outside the app.
+        openPartnerLink(message.url, 'Connect');
       }
     },
     [report, stopPinging, url],
@@ -119,6 +120,9 @@ export function FinicityConnectModal({ url, clearUrl, injectScript }: FinicityCo
         onMessage={onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoad={startPinging}
+        onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
+          openPartnerLink(nativeEvent.targetUrl, 'Connect')
+        }
       />
     </Modal>
   );

@@ -124,6 +124,7 @@ describe('MeldModal', () => {
     });
 
     it('uses the build origin when NATIVE_APP_MELD_SDK_URL is set', () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
       simulator.buildExtra = { NATIVE_APP_MELD_SDK_URL: 'https://connect.meld.io' };
       const { injectScript } = renderModal('https://connect.meld.io/w?t=1');
       post('[meld-connect]cancel', 'https://sandbox-connect.meld.io');
@@ -137,6 +138,18 @@ describe('MeldModal', () => {
     const { setMeldWidgetUrl } = renderModal();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(setMeldWidgetUrl).toHaveBeenCalledWith('');
+  });
+
+  it.each([
+    ['https://bank.example/oauth', ['https://bank.example/oauth']],
+    ['intent://x#Intent;end', []],
+    ['file:///sdcard/a', []],
+  ])('opens a new window for %s outside only when it is a web address', async (targetUrl, opened) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderModal();
+    fireEvent(widget(), 'openWindow', { nativeEvent: { targetUrl } });
+    await act(async () => {});
+    expect(simulator.linking.openedUrls).toEqual(opened);
   });
 
   it('never navigates to the app\u2019s own pages', () => {

@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { isOnPartnerOrigin } from '@/links/partnerOrigin';
 import { getSearchParamFromURL } from '@/links/queryParams';
@@ -17,6 +21,7 @@ import {
   parseWidgetMessage,
   withPlaidStateCode,
 } from '@/payments/meldWidget';
+import { openPartnerLink } from '@/payments/openPartnerLink';
 import { palette } from '@/ui/palette';
 
 export interface MeldModalProps {
@@ -114,6 +119,9 @@ export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldMod
         onMessage={onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoadEnd={() => setFirstPageLoading(false)}
+        onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
+          openPartnerLink(nativeEvent.targetUrl, 'Meld')
+        }
         onHttpError={({ nativeEvent }) => console.error(meldHttpErrorLine(nativeEvent))}
         onError={({ nativeEvent }) => console.error(meldLoadErrorLine(nativeEvent))}
       />

@@ -4,8 +4,8 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 
 import { BITLABS_OFFERS_URL } from '@/config/settings';
 import { simulator } from '@/platform/simulated/simulator';
-import { getObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys } from '@/storage/storageKeys';
+import { getObjectStorageItem, setBooleanStorageItem } from '@/storage/storageAccessors';
+import { StorageBooleanKeys, StorageObjectKeys } from '@/storage/storageKeys';
 
 import { renderStack } from '@test/renderStack';
 import { settle } from '@test/settle';
@@ -177,6 +177,32 @@ describe('InAppBrowserScreen', () => {
       expect(currentRoute(navigationRef)).toBe('InAppBrowser');
     });
 
+    describe('asking for a new window', () => {
+      const openWindow = (targetUrl: string) =>
+        fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl } });
+
+      it('loads a web page in place', async () => {
+        await openBrowser({ url: PARTNER });
+        expect(webView().props.hasOnOpenWindowEvent).toBe(true);
+        openWindow('https://offers.partner.example/popup');
+        expect(webView().props.source).toEqual({ uri: 'https://offers.partner.example/popup' });
+        expect(simulator.callsTo('linking', 'openURL')).toEqual([]);
+      });
+
+      it('hands a deep link to the system, and never a local one', async () => {
+        jest.spyOn(console, 'warn').mockImplementation(() => {});
+        await openBrowser({ url: PARTNER });
+        loadFinish(PARTNER, { canGoBack: true, canGoForward: false });
+        openWindow('content://com.zelmora.core.provider/a');
+        openWindow('market://details?id=com.partner.app');
+        await settle();
+        expect(simulator.callsTo('linking', 'openURL').map((call) => call.args)).toEqual([
+          ['market://details?id=com.partner.app'],
+        ]);
+        expect(webView().props.source).toEqual({ uri: PARTNER });
+      });
+    });
+
     it.each(['https://offers.partner.example/task', 'about:blank'])('loads %s in place', async (url) => {
       await openBrowser({ url: PARTNER });
       expect(requestNavigation(url)).toBe(true);
@@ -248,9 +274,11 @@ describe('InAppBrowserScreen', () => {
     });
 
     it.each([
-      ['a site that is not an earning partner', { referrals: { value: 'treatment' } }, false],
-      ['the flag off', {}, true],
-    ])('never shows for %s', async (_, variants, partner) => {
+      ['a site that is not an earning partner', { referrals: { value: 'treatment' } }, false, false],
+      ['the flag off', {}, true, false],
+      ['a card dismissed before', { referrals: { value: 'treatment' } }, true, true],
+    ])('never shows for %s', async (_, variants, partner, dismissed) => {
+      setBooleanStorageItem(StorageBooleanKeys.referralCtaDismissed, dismissed);
       simulator.experiment.heldVariants = variants;
       await openBrowser({ url: PARTNER, showHowtoredeem: partner });
       act(() => jest.advanceTimersByTime(5000));

@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewOpenWindowEvent,
   WebViewHttpErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
@@ -59,6 +60,7 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
   const [canGoForward, setCanGoForward] = useState(false);
   const canGoBackRef = useRef(false);
   const [loading, setLoading] = useState(true);
+  const [sourceUri, setSourceUri] = useState(url);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
 
@@ -111,16 +113,17 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
     setCanGoForward(state.canGoForward);
   }, []);
 
-  const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest): boolean => {
-      const action = navigationRequestAction(request.url);
-      if (action === 'load') return true;
+  /** Hands a deep link to the system, or refuses a local one; false when the web view may load it. */
+  const divertRequest = useCallback(
+    (requested: string): boolean => {
+      const action = navigationRequestAction(requested);
+      if (action === 'load') return false;
       if (action === 'refuse') {
         // Not logged with the URL: links can carry tokens.
         console.warn('Refused a link of a local scheme in the in-app browser');
-        return false;
+        return true;
       }
-      openURL(request.url)
+      openURL(requested)
         .then(() => {
           if (canGoBackRef.current) webViewRef.current?.goBack();
           else closeInAppBrowser();
@@ -131,9 +134,23 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
             error instanceof Error ? error.message : String(error),
           );
         });
-      return false;
+      return true;
     },
     [closeInAppBrowser],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest): boolean => !divertRequest(request.url),
+    [divertRequest],
+  );
+
+  // A link that asks for a new window opens here, under the same rules; without
+  // this the platform would hand any such link, of any scheme, to the system.
+  const onOpenWindow = useCallback(
+    ({ nativeEvent }: WebViewOpenWindowEvent) => {
+      if (!divertRequest(nativeEvent.targetUrl)) setSourceUri(nativeEvent.targetUrl);
+    },
+    [divertRequest],
   );
 
   const onPressGetReferralLink = useCallback(() => {
@@ -149,7 +166,7 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
         <WebView
           ref={webViewRef}
           {...addTestIdentifiers('in-app-browser-modal')}
-          source={{ uri: url }}
+          source={{ uri: sourceUri }}
           originWhitelist={ALL_ORIGINS}
           applicationNameForUserAgent={applicationName}
           showsVerticalScrollIndicator={false}
@@ -161,6 +178,7 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
           onLoadEnd={onLoadEnd}
           onNavigationStateChange={onNavigationStateChange}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onOpenWindow={onOpenWindow}
           onHttpError={(event) => logWebViewError('In-app browser HTTP error:', event)}
           onError={(event) => logWebViewError('In-app browser error:', event)}
         />
