@@ -152,6 +152,7 @@ describe('FinicityConnectModal', () => {
     it.each([
       ['a bank page', 'https://bank.example/oauth', true],
       ['a Connect page', 'https://connect2.finicity.com/step', true],
+      ['a blank frame', 'about:blank', true],
       ['the app\u2019s own page', universalLinks.payHome, false],
       ['a script URL', 'javascript:alert(1)', false],
       ['a file URL', 'file:///data/data/com.zelmora.core/a', false],

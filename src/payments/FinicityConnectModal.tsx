@@ -8,7 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { FINICITY_ORIGIN } from '@/config/settings';
-import { isWebUrl } from '@/links/externalUrl';
+import { getUrlScheme, isWebUrl } from '@/links/externalUrl';
 import { isOnPartnerOrigin } from '@/links/partnerOrigin';
 import { isTrustedPageUrl } from '@/links/trustedPageUrl';
 import { injectWebViewPostMessage, type InjectScript, type PageMessageData } from '@/page/pageMessages';
@@ -97,8 +97,8 @@ export function FinicityConnectModal({ url, clearUrl, injectScript }: FinicityCo
 
   const onShouldStartLoadWithRequest = useCallback(
     ({ url: requested }: ShouldStartLoadRequest) =>
-      // Web pages only, and never the app's own pages, which belong to the main web view.
-      isWebUrl(requested) && !isTrustedPageUrl(requested),
+      // Web pages (and blank frames) only, never the app's own pages, which belong to the main web view.
+      (isWebUrl(requested) && !isTrustedPageUrl(requested)) || getUrlScheme(requested) === 'about',
     [],
   );
 
