@@ -21,8 +21,9 @@ const LAYERS = [
   'messaging', // starts after asking for the notification permission
   'chrome',
   'risk',
-  'marketing',
   'updates',
+  'readiness', // waits on the launch units below it; the web view and marketing wait on it
+  'marketing',
   'payments',
   'bridge',
   'screens',
@@ -67,6 +68,7 @@ const VIEW_COMPONENT_USERS = [
     file: '^src/(screens/InAppBrowserScreen|payments/FinicityConnectModal|payments/MeldModal)\\.test\\.tsx$',
     packages: ['react-native-webview', '@testing-library/react-native'],
   },
+  { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
 ];
 
 const TEST_FILE = '\\.test\\.tsx?$';

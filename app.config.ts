@@ -18,6 +18,33 @@ function googleServicesFile(projectRoot: string): string | undefined {
   return fs.existsSync(path.resolve(projectRoot, file)) ? file : undefined;
 }
 
+// Over-the-air updates run downloaded code, so they are on only with an https
+// update server, the runtime version of this build and the certificate that
+// every update must be signed with; with any of them absent the service is off
+// and the app says so once.
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function otaUpdatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = nonEmpty(process.env.UPDATES_URL);
+  const runtimeVersion = nonEmpty(process.env.RUNTIME_VERSION);
+  const certificate = nonEmpty(process.env.UPDATES_CODE_SIGNING_CERTIFICATE);
+  const keyid = nonEmpty(process.env.UPDATES_CODE_SIGNING_KEY_ID) ?? 'main';
+  if (!url?.startsWith('https://') || !runtimeVersion || !certificate) return { updates: { enabled: false } };
+  return {
+    updates: {
+      enabled: true,
+      url,
+      // The app decides when to look: each time it leaves the foreground.
+      checkAutomatically: 'NEVER',
+      codeSigningCertificate: certificate,
+      codeSigningMetadata: { keyid, alg: 'rsa-v1_5-sha256' },
+    },
+    runtimeVersion,
+  };
+}
+
 // The app's own scheme; notifications open "vexo://main/<path>".
 const APP_SCHEME = 'vexo';
 
@@ -85,6 +112,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: APP_SCHEME,
   userInterfaceStyle: 'light',
+  ...otaUpdatesConfig(),
   android: {
     package: 'com.zelmora.core',
     googleServicesFile: googleServicesFile(projectRoot),
@@ -121,6 +149,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-localization',
     'expo-splash-screen',
+    'expo-updates',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     'singular-react-native',

@@ -102,11 +102,52 @@ const assertions = [
       ];
     },
   },
+  {
+    name: 'links: the https hosts verified, the own scheme unverified, nothing else',
+    check(manifest, { linkHosts, appScheme }) {
+      const faults = [];
+      const browsable = components(manifest).flatMap(({ kind, element }) =>
+        (element['intent-filter'] ?? [])
+          .filter((filter) => names(filter.category).includes('android.intent.category.BROWSABLE'))
+          .map((filter) => ({ kind, name: element.$[`${ANDROID}name`], element, filter })),
+      );
+      const dataOf = (filter) =>
+        (filter.data ?? []).map((data) => ({
+          scheme: data.$[`${ANDROID}scheme`],
+          host: data.$[`${ANDROID}host`],
+        }));
+      const verified = browsable.filter(({ filter }) => filter.$?.[`${ANDROID}autoVerify`] === 'true');
+      if (verified.length !== 1) faults.push(`${verified.length} verified link filters, not 1`);
+      for (const { filter } of verified) {
+        const data = dataOf(filter);
+        const hosts = new Set(data.map((entry) => entry.host));
+        for (const entry of data) {
+          if (entry.scheme !== 'https') faults.push(`verified filter has scheme ${entry.scheme}`);
+          if (!entry.host) faults.push('verified filter has data without a host');
+        }
+        for (const host of linkHosts) if (!hosts.has(host)) faults.push(`link host ${host} is not declared`);
+        for (const host of hosts) {
+          if (host && !linkHosts.includes(host)) faults.push(`verified host ${host} is not a link host`);
+        }
+      }
+      const ownScheme = browsable.some(({ filter }) =>
+        dataOf(filter).some((entry) => entry.scheme === appScheme && entry.host === 'main'),
+      );
+      if (!ownScheme) faults.push(`no filter for ${appScheme}://main`);
+      // Only the launcher activity takes links; an SDK activity that does must be named here.
+      for (const { kind, name, element } of browsable) {
+        if (!(kind === 'activity' && isLauncher(element)))
+          faults.push(`${kind} ${name} takes browsable links`);
+      }
+      return faults;
+    },
+  },
 ];
 
 /**
  * Runs every assertion on the parsed manifest (the shape `readAndroidManifestAsync`
- * gives). `context.permissions` is the app config's list, and
+ * gives). `context.permissions` is the app config's list, `context.linkHosts` the
+ * https hosts the app opens and `context.appScheme` its own scheme, and
  * `context.readXmlResource("@xml/name")` answers a resource's text or undefined.
  */
 function checkManifest(manifest, context) {

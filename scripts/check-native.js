@@ -102,6 +102,10 @@ async function main() {
     );
     const results = checkManifest(manifest, {
       permissions: exp.android?.permissions ?? [],
+      linkHosts: (exp.android?.intentFilters ?? [])
+        .filter((filter) => filter.autoVerify)
+        .flatMap((filter) => (filter.data ?? []).map((data) => data.host)),
+      appScheme: exp.scheme,
       readXmlResource: (reference) => readXmlResource(path.join(mainDir, 'res'), reference),
     });
     let failed = 0;

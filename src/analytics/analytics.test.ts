@@ -155,6 +155,18 @@ describe('setAttributionUserId', () => {
     expect(error).toHaveBeenCalledWith('Failed to set the Crashlytics user id:', failure);
     expect(simulator.callsTo('singular', 'setDeviceCustomUserId')).toHaveLength(1);
   });
+
+  it('still gives the id to Firebase and Singular when Amplitude throws at the call', () => {
+    const failure = new Error('amplitude not ready');
+    simulator.fail('amplitude.setUserId', failure);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect(() => setAttributionUserId('7')).not.toThrow();
+
+    expect(error).toHaveBeenCalledWith('Failed to set the Amplitude user id:', failure);
+    expect(simulator.callsTo('firebase', 'setAnalyticsUserId')).toHaveLength(1);
+    expect(simulator.callsTo('singular', 'setDeviceCustomUserId')).toHaveLength(1);
+  });
 });
 
 describe('setDeviceInfoAmpProperties', () => {

@@ -106,10 +106,25 @@ export function setFirebaseUserId(id: string): void {
 /** Gives Amplitude, Firebase and Singular the environment-prefixed user id. */
 export function setAttributionUserId(userId: unknown): void {
   const prefixedId = addUserIdPrefix(String(userId));
-  ampInstance.setUserId(prefixedId);
-  setFirebaseUserId(prefixedId);
-  unsetCustomUserId();
-  setDeviceCustomUserId(prefixedId);
+  // One service that throws must not keep the id from the others.
+  const calls: readonly [string, () => void][] = [
+    ['Amplitude', () => ampInstance.setUserId(prefixedId)],
+    ['Firebase', () => setFirebaseUserId(prefixedId)],
+    [
+      'Singular',
+      () => {
+        unsetCustomUserId();
+        setDeviceCustomUserId(prefixedId);
+      },
+    ],
+  ];
+  for (const [service, call] of calls) {
+    try {
+      call();
+    } catch (error) {
+      console.error(`Failed to set the ${service} user id:`, error);
+    }
+  }
 }
 
 export function setAmpUserProperties(properties: AmpUserProperties): void {

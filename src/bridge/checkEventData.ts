@@ -34,8 +34,6 @@ function unsupported(node: SchemaNode): never {
 const isObjectLike = (input: unknown): input is Record<string, unknown> =>
   typeof input === 'object' && input !== null;
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 function compilePipe(items: readonly SchemaNode[]): Checker {
   const steps = items
     .filter((item) => item.kind !== 'metadata')
@@ -57,22 +55,85 @@ function compilePipe(items: readonly SchemaNode[]): Checker {
   };
 }
 
-function compileObject(entries: Readonly<Record<string, SchemaNode>>): Checker {
+// Field forms checked inline in the object loop: most fields are plain or optional texts and flags.
+const GENERIC = 0;
+const TEXT = 1;
+const FLAG = 2;
+const OPTIONAL_TEXT = 3;
+const OPTIONAL_FLAG = 4;
+const TEXT_LITERAL = 5;
+
+function fieldForm(node: SchemaNode): number {
+  if (node.pipe !== undefined || node.default !== undefined || node.fallback !== undefined) return GENERIC;
+  if (node.type === 'string') return TEXT;
+  if (node.type === 'literal' && typeof node.literal === 'string') return TEXT_LITERAL;
+  if (node.type === 'boolean') return FLAG;
+  if (node.type === 'optional' && node.wrapped !== undefined) {
+    const inner = fieldForm(node.wrapped);
+    if (inner === TEXT) return OPTIONAL_TEXT;
+    if (inner === FLAG) return OPTIONAL_FLAG;
+  }
+  return GENERIC;
+}
+
+function compileObject(entries: Readonly<Record<string, SchemaNode>>, firstKnown = false): Checker {
   const keys = Object.keys(entries);
   const checks = keys.map((key) => compileSchema(entries[key]));
+  const forms = keys.map((key) => fieldForm(entries[key]));
+  const literals = keys.map((key) => entries[key].literal);
+  // The event name was already matched when its checker was picked.
+  const skipFirst = firstKnown && keys[0] === 'event' && forms[0] === TEXT_LITERAL;
+  if (keys.length === 1 && forms[0] === TEXT_LITERAL) {
+    // An event without fields always strips to the same record: one frozen copy serves every message.
+    const [key] = keys;
+    const only = Object.freeze({ [key]: literals[0] });
+    return (input) => (isObjectLike(input) && input[key] === literals[0] ? only : INVALID);
+  }
   const mayBeAbsent = keys.map((key) => entries[key].type === 'optional' || entries[key].type === 'nullish');
   return (input) => {
     if (!isObjectLike(input)) return INVALID;
     const output: Record<string, unknown> = {};
-    for (let i = 0; i < keys.length; i++) {
+    let i = 0;
+    if (skipFirst) {
+      output[keys[0]] = literals[0];
+      i = 1;
+    }
+    for (; i < keys.length; i++) {
       const key = keys[i];
-      // `in`, as valibot reads it: a member inherited from the prototype counts as present.
-      if (key in input) {
-        const value = checks[i](input[key]);
-        if (value === INVALID) return INVALID;
-        output[key] = value;
-      } else if (!mayBeAbsent[i]) {
-        return INVALID;
+      const value = input[key];
+      // Present means `key in input`, as valibot reads it (inherited members count); `in` is only needed
+      // when the read gave undefined.
+      if (value === undefined && !(key in input)) {
+        if (!mayBeAbsent[i]) return INVALID;
+        continue;
+      }
+      switch (forms[i]) {
+        case TEXT_LITERAL:
+          if (value !== literals[i]) return INVALID;
+          // The schema's own text: the same value, already interned, so the handler lookup by it is quick.
+          output[key] = literals[i];
+          break;
+        case TEXT:
+          if (typeof value !== 'string') return INVALID;
+          output[key] = value;
+          break;
+        case FLAG:
+          if (typeof value !== 'boolean') return INVALID;
+          output[key] = value;
+          break;
+        case OPTIONAL_TEXT:
+          if (value !== undefined && typeof value !== 'string') return INVALID;
+          output[key] = value;
+          break;
+        case OPTIONAL_FLAG:
+          if (value !== undefined && typeof value !== 'boolean') return INVALID;
+          output[key] = value;
+          break;
+        default: {
+          const checked = checks[i](value);
+          if (checked === INVALID) return INVALID;
+          output[key] = checked;
+        }
       }
     }
     return output;
@@ -85,16 +146,11 @@ function compileRecord(keySchema: SchemaNode, valueSchema: SchemaNode): Checker 
   return (input) => {
     if (!isObjectLike(input)) return INVALID;
     const output: Record<string, unknown> = {};
-    for (const name in input) {
-      // Own members only, and never the names that would reach a prototype.
-      if (
-        !hasOwn.call(input, name) ||
-        name === '__proto__' ||
-        name === 'prototype' ||
-        name === 'constructor'
-      ) {
-        continue;
-      }
+    // Own enumerable members in for-in order, as valibot reads them; never the names that reach a prototype.
+    const names = Object.keys(input);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      if (name === '__proto__' || name === 'prototype' || name === 'constructor') continue;
       const key = checkKey(name);
       if (key === INVALID) return INVALID;
       const value = checkValue(input[name]);
@@ -121,7 +177,8 @@ function compileSchema(node: SchemaNode): Checker {
       const literal = node.literal;
       return Number.isNaN(literal)
         ? (input) => (Number.isNaN(input) ? input : INVALID)
-        : (input) => (input === literal ? input : INVALID);
+        : // The schema's own text: the same value, already interned, so the handler lookup by it is quick.
+          (input) => (input === literal ? literal : INVALID);
     }
     case 'custom': {
       const check = node.check;
@@ -157,7 +214,15 @@ function compileSchema(node: SchemaNode): Checker {
 
 // A Map, so that names such as "__proto__" or "toString" never reach a prototype member.
 const checkerByName: ReadonlyMap<string, Checker> = new Map(
-  Object.entries(eventSchemas).map(([name, schema]) => [name, compileSchema(schema as SchemaNode)]),
+  Object.entries(eventSchemas).map(([name, schema]) => {
+    const node = schema as SchemaNode;
+    // Picked by `event`, so the literal needs no second look.
+    const check =
+      node.type === 'object' && node.pipe === undefined && node.entries
+        ? compileObject(node.entries, true)
+        : compileSchema(node);
+    return [name, check];
+  }),
 );
 
 /**

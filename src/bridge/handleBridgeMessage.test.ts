@@ -164,8 +164,22 @@ describe('who may use the bridge', () => {
     );
   });
 
+  it.each([
+    ['https://evil.example/account?token=secret#x', 'https://evil.example'],
+    ['https://evil.example?token=secret', 'https://evil.example'],
+    ['null', 'null'],
+    [undefined, 'undefined'],
+  ])('logs %j as %j: scheme and host only', (origin, logged) => {
+    handleBridgeMessage(
+      { nativeEvent: { data: '{}', url: origin } },
+      createTestHandlerContext().context,
+      createEventHandlerRegistry(),
+    );
+    expect(warnings).toHaveBeenCalledWith('Ignoring a bridge message from an untrusted origin:', logged);
+  });
+
   it('logs no more than the start of a huge origin', () => {
-    const origin = `https://evil.example/${'x'.repeat(100_000)}`;
+    const origin = `https://${'x'.repeat(100_000)}.example`;
     handleBridgeMessage(post('{}', origin), createTestHandlerContext().context, createEventHandlerRegistry());
     expect((warnings.mock.calls[0][1] as string).length).toBeLessThanOrEqual(120);
   });

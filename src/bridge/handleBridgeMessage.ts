@@ -14,8 +14,18 @@ export interface BridgeMessage {
 
 export type MessageHandler = (message: BridgeMessage) => Promise<void>;
 
-// Enough of a hostile origin to recognise it in the log, not the whole text.
+// Enough of a hostile origin to recognise it in the log: scheme and host only (where the platform reports the
+// page URL instead of the origin, its path and query may carry tokens), and never a huge text.
 const LOGGED_ORIGIN_LENGTH = 120;
+const SCHEME_AND_SLASHES = /^[^:/?#]*:\/*/;
+
+function loggableOrigin(origin: unknown): string {
+  const text = String(origin);
+  const authorityStart = SCHEME_AND_SLASHES.exec(text)?.[0].length ?? 0;
+  const rest = text.slice(authorityStart).search(/[/?#]/);
+  return (rest < 0 ? text : text.slice(0, authorityStart + rest)).slice(0, LOGGED_ORIGIN_LENGTH);
+}
+
 const DONE: Promise<void> = Promise.resolve();
 
 function logHandlerFailure(event: EventName, error: unknown): void {
@@ -34,10 +44,7 @@ export function handleBridgeMessage(
   const nativeEvent = message?.nativeEvent;
   const origin = nativeEvent?.url;
   if (!isTrustedSenderOrigin(origin)) {
-    console.warn(
-      'Ignoring a bridge message from an untrusted origin:',
-      String(origin).slice(0, LOGGED_ORIGIN_LENGTH),
-    );
+    console.warn('Ignoring a bridge message from an untrusted origin:', loggableOrigin(origin));
     return undefined;
   }
 

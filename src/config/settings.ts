@@ -83,6 +83,28 @@ export const ALLOWED_ORIGINS = listSetting(
   readAppBoundEntry,
 );
 
+/**
+ * Host-name parts shared by the per-branch deploys of the staging and of the
+ * other test environment; each begins right after the branch's own host label
+ * and its dot.
+ */
+export const STAGING_BRANCH_DEPLOY_MARKER = textSetting(
+  'STAGING_BRANCH_DEPLOY_MARKER',
+  `staging${TEST_DOMAIN_SUFFIX}`,
+);
+export const BRANCH_DEPLOY_MARKER = textSetting('BRANCH_DEPLOY_MARKER', `preview${TEST_DOMAIN_SUFFIX}`);
+
+/** The App Store's host. */
+export const APP_STORE_HOST = textSetting('APP_STORE_HOST', 'apps.apple.com');
+/** Google Play's host. */
+export const GOOGLE_PLAY_HOST = textSetting('GOOGLE_PLAY_HOST', 'play.google.com');
+/** The product's store-listing slug on the App Store. */
+export const APP_STORE_LISTING_SLUG = textSetting('APP_STORE_LISTING_SLUG', 'vexo');
+/** The product's App Store id, as it appears in the listing's path ("id" and digits). */
+export const APP_STORE_ID = textSetting('APP_STORE_ID', 'id0000000000');
+
+/** The origin of Plaid's web Link; the bank-linking page messages carry it as theirs. */
+export const PLAID_ORIGIN = textSetting('PLAID_ORIGIN', 'https://cdn.plaid.com');
 /** The staging web application's host, a sub-host of the product domain. */
 export const STAGING_WEB_HOST = textSetting('STAGING_WEB_HOST', `staging.${PRODUCT_DOMAIN}`);
 

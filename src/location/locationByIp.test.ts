@@ -4,6 +4,7 @@ import { simulator } from '@/platform/simulated/simulator';
 import { getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys } from '@/storage/storageKeys';
 
+import { loadFresh } from '@test/freshModule';
 import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 
 const RADAR_HOST = 'https://api.geo.example/v1';
@@ -89,6 +90,21 @@ describe('fetchLocationByIp', () => {
       'Unable to get region by Ip: HttpError: Request failed with status code 500',
     );
     expect(getObjectStorageItem(StorageObjectKeys.location)).toBeNull();
+  });
+});
+
+describe('a build without the Radar host', () => {
+  it('fails the lookup without any request', async () => {
+    const { simulator: device, loaded } = loadFresh<typeof import('@/location/locationByIp')>(
+      '@/location/locationByIp',
+      { arrange: (fresh) => (fresh.buildExtra = { NATIVE_APP_RADAR_API_HOST: '' }) },
+    );
+
+    await expect(loaded.fetchLocationByIp()).rejects.toHaveProperty(
+      'message',
+      'Unable to get region by Ip: Error: the Radar API host is not configured',
+    );
+    expect(device.callsTo('http')).toEqual([]);
   });
 });
 

@@ -3,10 +3,13 @@ import { Config } from '@/config/config';
 import { BaseApi } from '@/location/BaseApi';
 
 function createRadarApi() {
-  const api = new BaseApi(Config.NATIVE_APP_RADAR_API_HOST ?? '');
+  const host = Config.NATIVE_APP_RADAR_API_HOST;
+  const api = new BaseApi(host ?? '');
   return {
     /** The IP geocode answer's JSON body as it came, whatever its shape. */
-    getLocationByIp(): Promise<unknown> {
+    async getLocationByIp(): Promise<unknown> {
+      // Without a host the path alone would be requested as a relative URL.
+      if (host === undefined) throw new Error('the Radar API host is not configured');
       const key = Config.NATIVE_APP_RADAR_API_KEY;
       // The key goes as it is, with no scheme word before it.
       return api.get('/geocode/ip', key === undefined ? {} : { headers: { Authorization: key } });

@@ -7,6 +7,7 @@ import { getObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageObjectKeys } from '@/storage/storageKeys';
 
 import type { RootStackParamList } from '@/navigation/routes';
+import { AnimatedSplashScreen } from '@/shell/AnimatedSplashScreen';
 import { screens } from '@/shell/screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,7 +46,7 @@ export function AppNavigation() {
           <Stack.Screen name="BlinkEngage" component={screens.BlinkEngage} />
         </Stack.Navigator>
       </NavigationContainer>
-      {/* The animated splash is drawn here, above the stack. */}
+      <AnimatedSplashScreen />
     </>
   );
 }

@@ -8,6 +8,8 @@ import { useUniversalLinks } from '@/analytics/useUniversalLinks';
 import { useStoredString } from '@/storage/liveValues';
 import { StorageStringKeys } from '@/storage/storageKeys';
 import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
+import { useForceUpdate } from '@/updates/useForceUpdate';
+import { useOTAUpdates } from '@/updates/useOTAUpdates';
 import { useSeonModule } from '@/risk/useSeonModule';
 
 import type { LaunchInputs } from '@/navigation/routes';
@@ -37,10 +39,12 @@ export function AppSDKProvider({ launchInputs, children }: AppSDKProviderProps) 
   // 6. Customer messaging.
   const messaging = useCustomerIO();
   // 7. Proximity marketing: useInMarket.
-  // 8. Over-the-air updates: useOTAUpdates.
+  // 8. Over-the-air updates.
+  useOTAUpdates();
   // 9. Experiment flags.
   useGetAmpExperiments();
-  // 10. Forced update: useForceUpdate.
+  // 10. Forced update.
+  useForceUpdate();
   // 11. Device intelligence.
   useSeonModule();
   // 12. Offer-wall events.

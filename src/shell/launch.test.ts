@@ -65,3 +65,17 @@ it('starts the reporter without a version, and registers the root, when the vers
   expect(simulator.callsTo('appRegistry', 'registerRoot')).toHaveLength(1);
   expect(warn).toHaveBeenCalledWith('Failed to read the app version:', failure);
 });
+
+it('holds the launch screen before anything else', () => {
+  const { simulator } = launchFreshProcess(() => {});
+  expect(simulator.calls[0]).toEqual({ facility: 'launchScreen', method: 'holdLaunchScreen', args: [] });
+});
+
+it('logs a launch screen that cannot be held and launches all the same', async () => {
+  const error = new Error('no activity');
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { simulator } = launchFreshProcess((device) => device.fail('launchScreen.holdLaunchScreen', error));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(logged).toHaveBeenCalledWith('Failed to hold the launch screen:', error);
+  expect(simulator.callsTo('appRegistry', 'registerRoot')).toHaveLength(1);
+});

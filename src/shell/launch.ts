@@ -1,5 +1,6 @@
 import { getAppVersion } from '@/platform/device';
 import { registerRoot } from '@/platform/appRegistry';
+import { holdLaunchScreen } from '@/platform/launchScreen';
 
 import { Config } from '@/config/config';
 import { startErrorReporter } from '@/shell/errorReporter';
@@ -17,9 +18,11 @@ function readAppVersion(): string | undefined {
 /**
  * The process's launch sequence: version, error reporter, then the root. The
  * root is loaded only after the reporter started, so a failure while the app's
- * modules load is reported too.
+ * modules load is reported too. The launch screen is held first of all: it
+ * stays up until the app is ready, and the splash hides it.
  */
 export function launch(): void {
+  holdLaunchScreen().catch((error: unknown) => console.error('Failed to hold the launch screen:', error));
   const version = readAppVersion();
   startErrorReporter({
     token: Config.NATIVE_APP_TRACKJS_TOKEN,

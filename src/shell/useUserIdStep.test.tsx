@@ -8,7 +8,7 @@ import { StorageStringKeys } from '@/storage/storageKeys';
 import { renderWithProviders } from '@test/render';
 import { AppSDKProvider } from '@/shell/AppSDKProvider';
 
-/** What the user-id step hands on: analytics user ids and the messaging identification, in order. */
+/** What the user-id step hands on: analytics user ids, the messaging identification and the wallet start, in order. */
 function userIdCalls() {
   return simulator.calls
     .filter(
@@ -16,7 +16,8 @@ function userIdCalls() {
         (facility === 'amplitude' && method === 'setUserId') ||
         (facility === 'firebase' && /UserId$/.test(method)) ||
         (facility === 'singular' && /CustomUserId$/.test(method)) ||
-        (facility === 'customerIo' && method === 'identify'),
+        (facility === 'customerIo' && method === 'identify') ||
+        (facility === 'meaWallet' && method === 'initializeMeaWallet'),
     )
     .map(({ facility, method, args }) => [`${facility}.${method}`, ...args]);
 }
@@ -48,8 +49,10 @@ describe('the user-id step', () => {
         ['singular.unsetCustomUserId'],
         ['singular.setDeviceCustomUserId', 'staging_dudidez_42'],
         ['customerIo.identify', { userId: 'staging_dudidez_42', traits: { timezone: 'Europe/Paris' } }],
+        ['meaWallet.initializeMeaWallet'],
       ]),
     );
+    await waitFor(() => expect(simulator.meaWallet.initialized).toBe(true));
   });
 
   it('waits for messaging to start, and repeats with the new id when the id changes', async () => {
@@ -92,7 +95,7 @@ describe('the user-id step', () => {
     ['Singular', 'singular.setDeviceCustomUserId'],
   ])(
     "logs %s's user-id call throwing, keeps the root and still identifies the user",
-    async (_sdk, operation) => {
+    async (sdk, operation) => {
       const error = jest.spyOn(console, 'error').mockImplementation(() => {});
       const failure = new Error('SDK not ready');
       simulator.fail(operation, failure);
@@ -108,7 +111,7 @@ describe('the user-id step', () => {
         ]),
       );
       expect(screen.getByText('content')).toBeTruthy();
-      expect(error).toHaveBeenCalledWith('Failed to set the attribution user id:', failure);
+      expect(error).toHaveBeenCalledWith(`Failed to set the ${sdk} user id:`, failure);
     },
   );
 

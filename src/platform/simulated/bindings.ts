@@ -21,6 +21,7 @@ import type * as http from '../http';
 import type * as localization from '../localization';
 import type * as singular from '../singular';
 import type * as seon from '../seon';
+import type * as sharedPreferences from '../sharedPreferences';
 import type * as cookies from '../cookies';
 import type * as clipboard from '../clipboard';
 import type * as share from '../share';
@@ -28,6 +29,11 @@ import type * as files from '../files';
 import type * as passkeys from '../passkeys';
 import type * as calendar from '../calendar';
 import type * as inMarket from '../inMarket';
+import type * as launchScreen from '../launchScreen';
+import type * as inAppUpdates from '../inAppUpdates';
+import type * as otaUpdates from '../otaUpdates';
+import type * as meaWallet from '../meaWallet';
+import type * as plaid from '../plaid';
 import type * as offerWallView from '../offerWallView';
 
 export interface Bindings {
@@ -49,6 +55,7 @@ export interface Bindings {
   localization: typeof localization;
   singular: typeof singular;
   seon: typeof seon;
+  sharedPreferences: typeof sharedPreferences;
   cookies: typeof cookies;
   clipboard: typeof clipboard;
   share: typeof share;
@@ -56,5 +63,10 @@ export interface Bindings {
   passkeys: typeof passkeys;
   calendar: typeof calendar;
   inMarket: typeof inMarket;
+  launchScreen: typeof launchScreen;
+  inAppUpdates: typeof inAppUpdates;
+  otaUpdates: typeof otaUpdates;
+  meaWallet: typeof meaWallet;
+  plaid: typeof plaid;
   offerWallView: typeof offerWallView;
 }

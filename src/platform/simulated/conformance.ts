@@ -21,7 +21,6 @@ import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
 import * as simulatedLocalization from './localization';
 import * as simulatedSingular from './singular';
-import * as simulatedSeon from './seon';
 import * as simulatedCookies from './cookies';
 import * as simulatedClipboard from './clipboard';
 import * as simulatedShare from './share';
@@ -29,6 +28,14 @@ import * as simulatedFiles from './files';
 import * as simulatedPasskeys from './passkeys';
 import * as simulatedCalendar from './calendar';
 import * as simulatedInMarket from './inMarket';
+
+import * as simulatedSeon from './seon';
+import * as simulatedSharedPreferences from './sharedPreferences';
+import * as simulatedLaunchScreen from './launchScreen';
+import * as simulatedInAppUpdates from './inAppUpdates';
+import * as simulatedOtaUpdates from './otaUpdates';
+import * as simulatedMeaWallet from './meaWallet';
+import * as simulatedPlaid from './plaid';
 import * as simulatedOfferWallView from './offerWallView';
 
 export const conformance: Bindings = {
@@ -50,6 +57,7 @@ export const conformance: Bindings = {
   localization: simulatedLocalization,
   singular: simulatedSingular,
   seon: simulatedSeon,
+  sharedPreferences: simulatedSharedPreferences,
   cookies: simulatedCookies,
   clipboard: simulatedClipboard,
   share: simulatedShare,
@@ -57,5 +65,10 @@ export const conformance: Bindings = {
   passkeys: simulatedPasskeys,
   calendar: simulatedCalendar,
   inMarket: simulatedInMarket,
+  launchScreen: simulatedLaunchScreen,
+  inAppUpdates: simulatedInAppUpdates,
+  otaUpdates: simulatedOtaUpdates,
+  meaWallet: simulatedMeaWallet,
+  plaid: simulatedPlaid,
   offerWallView: simulatedOfferWallView,
 };

@@ -14,7 +14,15 @@
  * record under its export names (or list its own names below).
  */
 import type { StoredCookie } from '../cookies';
+
 import type { Bindings } from './bindings';
+import type {
+  AppleTokenizationData,
+  GoogleTokenInfo,
+  PassActivationState,
+  PushCardResult,
+} from '../meaWallet';
+import type { PlaidLinkCallbacks } from '../plaid';
 
 export type Facility = keyof Bindings & string;
 
@@ -29,7 +37,6 @@ type BindingNames<M> =
 
 /** Names twins record that are not binding names, each with the binding name it stands for. */
 export const recordedNames = {
-  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
   customerIo: {
     initialize: 'initializeCustomerIo',
     identify: 'identifyCustomerIo',
@@ -58,6 +65,9 @@ export const recordedNames = {
   },
   privacySettings: { find: 'findPrivacySettingsModule' },
   singular: { init: 'startSingular' },
+  sharedPreferences: { get: 'getSharedPreference', set: 'setSharedPreference' },
+  cookies: { get: 'getCookies', set: 'setCookie', clearAll: 'clearAllCookies' },
+  inAppUpdates: { create: 'createInAppUpdateService' },
 } as const satisfies { [F in Facility]?: Record<string, BindingNames<Bindings[F]>> };
 
 type RecordedNames<F extends Facility> = F extends keyof typeof recordedNames
@@ -149,6 +159,34 @@ function initialState() {
       languageCodes: ['en'] as (string | null)[],
       timeZone: 'America/New_York' as string | null,
     },
+    launchScreen: {
+      /** Whether the platform's launch screen is still drawn; it hides by itself unless held. */
+      visible: true,
+      held: false,
+    },
+    inAppUpdates: {
+      /** The store's answer to "is an update needed?". */
+      shouldUpdate: false,
+      /** Listeners for the result of the store's update screen, as the native module reports it. */
+      resultListeners: [] as ((result: string) => void)[],
+    },
+    otaUpdates: {
+      /** Whether the build has over-the-air updates configured. */
+      enabled: true,
+      isEmbeddedLaunch: true,
+      updateId: undefined as string | undefined,
+      isUpdatePending: false,
+      /** The service's answer to a check. */
+      check: { isAvailable: false } as { isAvailable: boolean; reason?: string },
+      /** Whether a download brings a new update. */
+      fetchIsNew: true,
+      reloads: 0,
+    },
+    /**
+     * Delay in ms before an asynchronous operation ("facility.method") answers;
+     * Infinity never answers. Absent answers at once.
+     */
+    latencies: {} as Partial<Record<Operation, number>>,
     singular: {
       started: false,
       linkHandler: undefined as ((parameters: Readonly<Record<string, unknown>>) => void) | undefined,
@@ -161,6 +199,10 @@ function initialState() {
       sessionId: undefined as string | undefined,
       geolocationEnabled: undefined as boolean | undefined,
       monitoring: false,
+    },
+    sharedPreferences: {
+      /** Entries per shared-preferences group (the groups other apps share with this one). */
+      groups: {} as Record<string, Record<string, string>>,
     },
     cookies: {
       /** The web view's cookie store: cookies by host, then by name. */
@@ -211,6 +253,33 @@ function initialState() {
       moduleInstalled: true,
       /** The user id the service runs for, or undefined while it is stopped. */
       runningFor: undefined as string | undefined,
+    },
+    meaWallet: {
+      moduleInstalled: true,
+      initialized: false,
+      /** What each look-up of a card's Google token answers, in order (the last repeats); none: not found. */
+      googleTokens: {} as Record<string, GoogleTokenInfo[]>,
+      pushResult: { tokenId: 'simulated-token-id' } as PushCardResult,
+      /** While set, a push answers only once it settles. */
+      pushHeldUntil: undefined as PromiseLike<unknown> | undefined,
+      apple: {
+        passLibraryAvailable: true,
+        canAddPaymentPasses: true,
+        tokenizationData: {
+          primaryAccountSuffix: '4242',
+          validFor: 3_600_000,
+          activationData: 'simulated-activation-data',
+        } as AppleTokenizationData,
+        activationState: 'ACTIVATED' as PassActivationState,
+        canAddPass: true,
+        passExists: false,
+      },
+    },
+    plaid: {
+      /** The process-wide listeners the SDK holds: the last created session's. */
+      listeners: undefined as PlaidLinkCallbacks | undefined,
+      /** Token of the Link flow opened last. */
+      openToken: undefined as string | undefined,
     },
     offerWallView: {
       /** Whether the build registers the offer-wall view (the vendor ships it for iOS only). */
@@ -301,11 +370,17 @@ export function recordCall<F extends Facility>(...call: CallArguments<F>): void 
  */
 export function recordAsyncCall<F extends Facility>(...call: CallArguments<F>): Promise<void> {
   const [operation] = readCall(call);
+  let failure: unknown;
   try {
     recordCall(...call);
   } catch (error) {
     if (simulator.failAtCall.includes(operation)) throw error;
-    return Promise.reject(error);
+    failure = error;
   }
-  return Promise.resolve();
+  const latency = simulator.latencies[operation];
+  if (latency === undefined) return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+  return new Promise((resolve, reject) => {
+    if (latency === Infinity) return;
+    setTimeout(() => (failure === undefined ? resolve() : reject(failure)), latency);
+  });
 }

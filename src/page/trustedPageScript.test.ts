@@ -1,0 +1,49 @@
+import { ALLOWED_ORIGINS } from '@/config/settings';
+import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
+import { buildTrustedPageScript, pageTrustEntries } from '@/page/trustedPageScript';
+
+import { runInPage } from '@test/page';
+
+function assignsOn(url: string, script: string): boolean {
+  const { page, results } = runInPage(script, url);
+  expect(results).toEqual([true]);
+  return 'marker' in page;
+}
+
+describe('trusted page script', () => {
+  it('decides on the page exactly as the shell decides on the URL, for the default app-bound domains', () => {
+    const script = buildTrustedPageScript([{ name: 'marker', value: 'true' }]);
+    const hosts = [
+      ...ALLOWED_ORIGINS.map((entry) => entry.replace(/^\./, 'branch.')),
+      ...ALLOWED_ORIGINS.map((entry) => `deep.sub.${entry.replace(/^\./, '')}`),
+      ...ALLOWED_ORIGINS.map((entry) => `x${entry.replace(/^\./, '')}`),
+      ...ALLOWED_ORIGINS.map((entry) => `${entry.replace(/^\./, '')}.evil.example`),
+      'zelmora-test.dev',
+      'example.com',
+    ];
+    for (const host of hosts) {
+      for (const scheme of ['https', 'http']) {
+        const url = `${scheme}://${host}/page`;
+        const expected =
+          scheme === 'https' ? isUrlAppBoundDomain(url) : new URL(url).hostname === 'localhost';
+        expect([url, assignsOn(url, script)]).toEqual([url, expected]);
+      }
+    }
+  });
+
+  it('keeps only the entries no other entry admits already', () => {
+    expect(
+      pageTrustEntries([
+        'sso.vexo.com',
+        'Vexo.com',
+        '.zelmora-test.dev',
+        'pr-1.zelmora-test.dev',
+        'vexo.com.au',
+      ]),
+    ).toEqual(['vexo.com', '.zelmora-test.dev', 'vexo.com.au']);
+  });
+
+  it('refuses a name that is not a plain identifier', () => {
+    expect(() => buildTrustedPageScript([{ name: 'a;alert(1)//', value: 'true' }])).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,58 @@
+import SpInAppUpdates, {
+  IAUInstallStatus,
+  IAUUpdateKind,
+  type AndroidIntentResultListener,
+  type StartUpdateOptions,
+} from 'sp-react-native-in-app-updates';
+
+export type InAppUpdateKind = 'immediate' | 'flexible';
+
+/** How the store's update screen ended, as the user left it. */
+export type InAppUpdateResult = 'installed' | 'cancelled' | 'other';
+
+export interface InAppUpdateOptions {
+  updateType: InAppUpdateKind;
+  /** Dialog texts: read by the store service on iOS only. */
+  title?: string;
+  message?: string;
+  buttonUpgradeText?: string;
+  forceUpgrade?: boolean;
+}
+
+export interface InAppUpdateService {
+  checkNeedsUpdate(): Promise<{ shouldUpdate: boolean }>;
+  startUpdate(options: InAppUpdateOptions): Promise<void>;
+  installUpdate(): void;
+  /** Tells `listener` how each update screen ended; returns the unsubscribe. */
+  onUpdateResult(listener: (result: InAppUpdateResult) => void): () => void;
+}
+
+const UPDATE_KINDS = { immediate: IAUUpdateKind.IMMEDIATE, flexible: IAUUpdateKind.FLEXIBLE } as const;
+
+// The native side sends the result as text; the failed update screen is
+// reported as cancelled too.
+function readResult(choice: unknown): InAppUpdateResult {
+  const status = Number(choice);
+  if (status === IAUInstallStatus.CANCELED) return 'cancelled';
+  if (status === IAUInstallStatus.INSTALLED) return 'installed';
+  return 'other';
+}
+
+/** A fresh store update service with debug logging off. */
+export function createInAppUpdateService(): InAppUpdateService {
+  const service = new SpInAppUpdates(false);
+  return {
+    checkNeedsUpdate: async () => ({ shouldUpdate: (await service.checkNeedsUpdate()).shouldUpdate }),
+    startUpdate: ({ updateType, ...dialog }) => {
+      // Typed as one record: the library's option union refuses a literal that mixes platforms.
+      const options = { ...dialog, updateType: UPDATE_KINDS[updateType] } as StartUpdateOptions;
+      return service.startUpdate(options);
+    },
+    installUpdate: () => service.installUpdate(),
+    onUpdateResult: (listener) => {
+      const onResult: AndroidIntentResultListener = (choice) => listener(readResult(choice));
+      service.addIntentSelectionListener(onResult);
+      return () => service.removeIntentSelectionListener(onResult);
+    },
+  };
+}

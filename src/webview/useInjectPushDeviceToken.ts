@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+
+import { useCustomerIO } from '@/messaging/customerIO';
+import type { InjectScript } from '@/page/pageMessages';
+import { useGetNotificationPermission } from '@/permissions/permissionQueries';
+import { getRegisteredPushDeviceToken } from '@/platform/customerIo';
+import { buildPushDeviceTokenScript } from '@/webview/lateGlobalScripts';
+
+/**
+ * Gives the page the push device token once notifications are granted, the
+ * messaging service has started and the first load has settled. Without a
+ * token nothing is injected: the page would read the text "undefined" as one.
+ */
+export function useInjectPushDeviceToken(injectScript: InjectScript | undefined, loading: boolean): void {
+  const permission = useGetNotificationPermission();
+  const messaging = useCustomerIO();
+  const ready =
+    !loading &&
+    !permission.isLoading &&
+    permission.isSuccess &&
+    permission.data === 'granted' &&
+    !messaging.isLoading;
+
+  useEffect(() => {
+    if (!ready || !injectScript) return;
+    let current = true;
+    getRegisteredPushDeviceToken()
+      .then((token: string | null | undefined) => {
+        if (current && typeof token === 'string' && token !== '') {
+          injectScript(buildPushDeviceTokenScript(token));
+        }
+      })
+      .catch((error: unknown) => console.error('Error getting push device token', error));
+    return () => {
+      current = false;
+    };
+  }, [ready, injectScript]);
+}
