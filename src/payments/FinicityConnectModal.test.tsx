@@ -127,6 +127,17 @@ describe('FinicityConnectModal', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
+    it('closes without a message when the URL becomes empty, and stops pinging', () => {
+      const ping = jest.spyOn(Commands, 'postMessage');
+      const { injectScript, clearUrl, rerender } = renderModal();
+      fireEvent(connect(), 'loadingFinish', { nativeEvent: { url: CONNECT_URL } });
+      rerender(<FinicityConnectModal url="" clearUrl={clearUrl} injectScript={injectScript} />);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.queryByTestId('finicity-connect')).toBeNull();
+      expect(ping).not.toHaveBeenCalled();
+      expect(injectScript).not.toHaveBeenCalled();
+    });
+
     it('pings each second after load with the redirect URL until "ack", which reports "loaded"', () => {
       const ping = jest.spyOn(Commands, 'postMessage');
       const { injectScript } = renderModal();

@@ -54,6 +54,15 @@ describe('MeldModal', () => {
     expect(screen.queryByTestId('meld-widget')).toBeNull();
   });
 
+  it('loads a new widget URL in the same web view', () => {
+    const { setMeldWidgetUrl, injectScript, rerender } = renderModal();
+    const first = widget();
+    const next = 'https://sandbox-connect.meld.io/widget?token=t2';
+    rerender(<MeldModal widgetUrl={next} setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} />);
+    expect(widget()).toBe(first);
+    expect(widget().props.source).toEqual({ uri: next });
+  });
+
   it('loads the widget with a bridge but no file access, and a spinner until its first page loads', () => {
     renderModal();
     expect(widget().props.source).toEqual({ uri: WIDGET });
