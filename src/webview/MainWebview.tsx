@@ -39,6 +39,8 @@ import { buildRedirectScript } from '@/page/pageScripts';
 import { getAppVersion } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 import { useAppGlobalContext } from '@/state/AppGlobalContext';
+import { FinicityConnectModal } from '@/payments/FinicityConnectModal';
+import { MeldModal } from '@/payments/MeldModal';
 import { VpnDetectedToast } from '@/risk/VpnDetectedToast';
 import { useStoredBoolean } from '@/storage/liveValues';
 import { getObjectStorageItem } from '@/storage/storageAccessors';
@@ -117,10 +119,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
     () => route.params?.headers ?? getObjectStorageItem(StorageObjectKeys.requestHeaders) ?? {},
   );
   const [showBackHeader, setShowBackHeader] = useState(false);
-  // Read by the bank-linking modals' slots below.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const [finicityConnectUrl, setFinicityConnectUrl] = useState('');
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const [meldWidgetUrl, setMeldWidgetUrl] = useState('');
   const [crashedOut, setCrashedOut] = useState<WebviewCrashActivity | null>(null);
 
@@ -347,6 +346,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   }, [refreshCredits, injectScript, setRefreshCredits]);
 
   const refreshPage = () => replaceWebviewScreen(initialUrl);
+  const clearFinicityConnectUrl = () => setFinicityConnectUrl('');
   const goBackOnePage = () => webView?.goBack();
 
   const renderError = (errorDomain: string | undefined, errorCode: number, errorDesc: string) => (
@@ -420,7 +420,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
     />
   );
 
-  // The attachments, in drawing order; each slot is one line of the Part that attaches there.
+  // The attachments, in drawing order, each given what this hub fixes for it.
   return (
     <>
       <Loading showLoading={showLoading} />
@@ -447,8 +447,16 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
         >
           {page}
           <ReviewModal />
-          {/* MeldModal: widgetUrl={meldWidgetUrl} setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} */}
-          {/* FinicityConnectModal: url={finicityConnectUrl} clearUrl={() => setFinicityConnectUrl('')} injectScript={injectScript} */}
+          <MeldModal
+            widgetUrl={meldWidgetUrl}
+            setMeldWidgetUrl={setMeldWidgetUrl}
+            injectScript={injectScript}
+          />
+          <FinicityConnectModal
+            url={finicityConnectUrl}
+            clearUrl={clearFinicityConnectUrl}
+            injectScript={injectScript}
+          />
         </KeyboardAvoidingView>
       </SafeAreaView>
     </>
