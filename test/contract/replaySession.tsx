@@ -29,7 +29,10 @@ export type ReplayedMessage = Omit<MessageEntry, 'at'>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const HANDLER_FAILURE = /^Error executing handler for [^:]+:$/;
+const HANDLER_FAILURE = /^Error executing handler for \S+:/;
+
+// As the simulator's log writes a failure: an error's message, anything else as text.
+const describeFailure = (value: unknown) => (value instanceof Error ? value.message : String(value));
 
 /** Lets started work (not waited for by the dispatcher) finish: a few turns of the timer queue. */
 async function settle(): Promise<void> {
@@ -41,18 +44,25 @@ async function settle(): Promise<void> {
 /**
  * Replays the messages of a session through the real dispatcher (`useWebViewMessageHandler`, with its real
  * permission unit and registry) on the simulated device, with the main web view a recording handle. The
- * device starts as the simulator leaves it (or as `prepare` sets it); shell output before the first message
- * (the first permission sync) is not compared.
+ * device starts as the simulator leaves it; shell output before the first message (the first permission sync)
+ * is not compared. As in the simulator's log, what the shell sends after the page was reloaded or the web view
+ * replaced answers no message: it goes to a new document.
  */
 export async function replaySession(session: BridgeLog): Promise<ReplayedMessage[]> {
   simulator.buildExtra = { ...simulator.buildExtra, NATIVE_APP_HOST_URL: session.page };
   const received: SentItem[] = [];
-  const webViewRef: WebViewHandle = {
-    injectScript: (script) => void received.push(decodeSentScript(script)),
-    clearCache: () => {},
-    reload: () => {},
+  let attributing = false;
+  const navigated = () => {
+    attributing = false;
   };
-  const { context } = createTestHandlerContext({ webViewRef });
+  const webViewRef: WebViewHandle = {
+    injectScript: (script) => {
+      if (attributing) received.push(decodeSentScript(script));
+    },
+    clearCache: () => {},
+    reload: navigated,
+  };
+  const { context } = createTestHandlerContext({ webViewRef, reloadCurrentPage: navigated });
   const webviewContext: WebviewContext = {
     webViewRef,
     setMeldWidgetUrl: context.setMeldWidgetUrl,
@@ -68,6 +78,8 @@ export async function replaySession(session: BridgeLog): Promise<ReplayedMessage
   };
   const host: { messageHandler?: MessageHandler } = {};
   function MainWebview() {
+    // A new screen entry is a new web view, showing a new document.
+    useEffect(navigated, []);
     const { messageHandler } = useWebViewMessageHandler({
       webviewContext,
       initialWebviewSessionLoading: false,
@@ -94,7 +106,7 @@ export async function replaySession(session: BridgeLog): Promise<ReplayedMessage
   for (const level of ['info', 'warn', 'error', 'log'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       lines.push(String(args[0]));
-      if (HANDLER_FAILURE.test(String(args[0]))) failures.push(String(args[1]));
+      if (HANDLER_FAILURE.test(String(args[0]))) failures.push(describeFailure(args[1]));
     });
   }
 
@@ -105,6 +117,7 @@ export async function replaySession(session: BridgeLog): Promise<ReplayedMessage
     for (const entry of session.entries) {
       if (entry.kind !== 'message') continue;
       received.length = 0;
+      attributing = true;
       lines.length = 0;
       failures.length = 0;
       let pending: Promise<void> | undefined;
@@ -121,7 +134,8 @@ export async function replaySession(session: BridgeLog): Promise<ReplayedMessage
         event: eventNameOf(entry.data),
         verdict,
         ...(reason !== undefined && { reason }),
-        ...(failures.length > 0 && { error: failures.join('\n') }),
+        // The simulator's log keeps the last failure.
+        ...(failures.length > 0 && { error: failures[failures.length - 1] }),
         sent: [...received],
       });
     }
