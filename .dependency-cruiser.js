@@ -60,6 +60,14 @@ const OWN_RULE_PACKAGES = ['react-native-mmkv'];
 // them: add a line per component.
 const VIEW_COMPONENT_USERS = [
   { file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] },
+  // Web views for outside pages: the in-app browser and the bank-linking modals.
+  { file: '^src/screens/InAppBrowserScreen\\.tsx$', packages: ['react-native-webview'] },
+  { file: '^src/payments/(FinicityConnectModal|MeldModal)\\.tsx$', packages: ['react-native-webview'] },
+  // Their tests drive the real component over its stubbed native module.
+  {
+    file: '^src/(screens/InAppBrowserScreen|payments/FinicityConnectModal|payments/MeldModal)\\.test\\.tsx$',
+    packages: ['react-native-webview', '@testing-library/react-native'],
+  },
   { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
 ];
 
