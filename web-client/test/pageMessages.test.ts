@@ -1,10 +1,14 @@
 import { InjectedMessageEvents } from '@/page/injectedMessageEvents';
 import { buildPageMessageScript, type PageMessage } from '@/page/pageMessages';
+import { PROVISIONING_ORIGIN, type WalletMessageType } from '@/payments/walletMessages';
 import { SETTINGS_ORIGIN } from '@/permissions/useInjectAppPermissions';
 import { extensionStatusMessage } from '@/webview/extensionStatusMessage';
 
-import { createWebClient, isShellMessage, PAGE_MESSAGE_TYPES } from '../src';
+import { createWebClient, isShellMessage, PAGE_MESSAGE_TYPES, type PageMessageType } from '../src';
 import { createFakeWindow } from './fakeWindow';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const walletTypesAreTheShells: Same<PageMessageType<typeof PROVISIONING_ORIGIN>, WalletMessageType> = true;
 
 const send = (page: ReturnType<typeof createFakeWindow>, message: PageMessage) =>
   page.run(buildPageMessageScript(message)!);
@@ -18,6 +22,7 @@ describe('page messages', () => {
       listed.filter((type) => !(Object.values(InjectedMessageEvents) as string[]).includes(type)),
     ).toEqual(['shouldShowAddToWalletButton', 'cardProvisioned', 'cardProvisionedFailed']);
     expect(PAGE_MESSAGE_TYPES[SETTINGS_ORIGIN]).toEqual([InjectedMessageEvents.APP_PERMISSIONS]);
+    expect(walletTypesAreTheShells && PAGE_MESSAGE_TYPES[PROVISIONING_ORIGIN]).toHaveLength(3);
     expect(PAGE_MESSAGE_TYPES[extensionStatusMessage('x').origin as 'extensionStatus']).toEqual([
       extensionStatusMessage('x').type,
     ]);
