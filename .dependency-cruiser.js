@@ -174,6 +174,29 @@ module.exports = {
       to: { path: '^src/platform/simulated/' },
     },
     {
+      name: 'web-client-self-contained',
+      severity: 'error',
+      comment:
+        'The web client runs in the web app: besides itself, only the bridge protocol (for its types) and valibot (the types behind them).',
+      from: { path: '^web-client/', pathNot: ['^web-client/test/', TEST_FILE] },
+      to: { pathNot: ['^web-client/', '^src/bridge/protocol\\.ts$', packagePaths(['valibot'])] },
+    },
+    {
+      name: 'web-client-types-only-from-shell',
+      severity: 'error',
+      comment:
+        "The web app's bundle must carry nothing of the shell: import its protocol with `import type`.",
+      from: { path: '^web-client/', pathNot: ['^web-client/test/', TEST_FILE] },
+      to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'app-not-on-web-client',
+      severity: 'error',
+      comment: 'The web client is for the web app; the shell never imports it.',
+      from: { path: APP_CODE },
+      to: { path: '^web-client/' },
+    },
+    {
       name: 'icons-by-deep-import',
       severity: 'error',
       comment: 'The icon barrel pulls in every icon font.',
