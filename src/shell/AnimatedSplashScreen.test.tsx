@@ -62,6 +62,7 @@ const splash = () => screen.queryByLabelText('animated-splash-container');
 
 beforeEach(() => {
   jest.useFakeTimers();
+  simulator.buildExtra = { NATIVE_APP_HOST_URL: 'https://app.vexo.com' };
   simulator.latencies['firebase.getAppInstanceId'] = READY_AFTER_MS;
   // The location is known, so the experiments fetch needs no lookup.
   setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '203.0.113.9', ipCountry: 'US' });

@@ -13,6 +13,7 @@ import { loadFresh } from '@test/freshModule';
 
 // The location is known, so readiness waits on no location lookup.
 beforeEach(() => {
+  simulator.buildExtra = { NATIVE_APP_HOST_URL: 'https://app.vexo.com' };
   setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '203.0.113.9', ipCountry: 'US' });
 });
 

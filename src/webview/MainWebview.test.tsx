@@ -22,6 +22,7 @@ import {
   renderWebviewStack,
   requestNavigation,
   sentCommands,
+  WEB_VIEW_LABEL,
   webViewHost,
 } from '@test/webview';
 
@@ -119,6 +120,17 @@ describe('first URL', () => {
 
     examineLaunchLink();
     await waitFor(() => expect(webViewHost().props.newSource.uri).toBe('https://app.vexo.com'));
+  });
+
+  it('loads nothing when the build has no web host, whose first URL is the text "undefined"', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    simulator.buildExtra = {};
+    renderWebviewStack();
+    // The experiment flags fail without a location service and are retried once before readiness.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+
+    expect(error).toHaveBeenCalledWith('Refusing to open a first URL that is not a web page');
+    expect(screen.queryByLabelText(WEB_VIEW_LABEL)).toBeNull();
   });
 });
 

@@ -8,6 +8,10 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useIsAppReady } from '@/readiness/useIsAppReady';
 import { MainWebview } from '@/webview/MainWebview';
 
+function isWebPageUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 export type WebviewScreenProps = NativeStackScreenProps<RootStackParamList, 'Webview'>;
 
 /** The screen of route `Webview`: waits for the first URL, then shows the main web view. */
@@ -28,7 +32,13 @@ export function WebviewScreen({ route, navigation }: WebviewScreenProps) {
     if (isAppReady && url === undefined && isIdle) resolveInitialUrl();
   }, [isAppReady, url, isIdle, resolveInitialUrl]);
 
+  const isWebPage = url !== undefined && isWebPageUrl(url);
+  useEffect(() => {
+    // A build without its web host resolves the text "undefined"; nothing but a web page is loaded.
+    if (url && !isWebPage) console.error('Refusing to open a first URL that is not a web page');
+  }, [url, isWebPage]);
+
   // The splash covers the screen until a URL is held.
-  if (!url) return null;
+  if (!url || !isWebPage) return null;
   return <MainWebview navigation={stack} route={route} initialUrl={url} />;
 }
