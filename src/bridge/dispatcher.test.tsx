@@ -16,6 +16,7 @@ import type { WebviewContext } from '@/bridge/context';
 import { useWebViewMessageHandler } from '@/bridge/dispatcher';
 import type { MessageHandler } from '@/bridge/handleBridgeMessage';
 
+import { createFakePage } from '@test/fakePage';
 import { createTestHandlerContext } from '@test/handlerContext';
 import { createTestQueryClient } from '@test/render';
 
@@ -160,22 +161,37 @@ describe('useWebViewMessageHandler', () => {
     expect(reloadCurrentPage).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [{ event: 'update-app' }, 'updateApp'],
-    [
-      { event: 'should-show-add-to-wallet-button', cardId: 'c', cardSecret: 's' },
-      'shouldShowAddToWalletButton',
-    ],
-    [{ event: 'provision-vexo-card', cardId: 'c', cardSecret: 's', userName: 'n' }, 'provisionCard'],
-    [{ event: 'plaid-link-token', linkToken: 't' }, 'openPlaidLink'],
-  ])('%j reaches an operation this build lacks: one warning naming %s', async (message, operation) => {
+  it('reaches an operation this build lacks with one warning naming it', async () => {
     renderStack();
     await waitFor(() => expect(host.messageHandler).toBeDefined());
 
-    await post(message);
+    await post({ event: 'update-app' });
 
-    await waitFor(() => expect(warnings).toHaveBeenCalledWith(`${operation} is not available in this build`));
+    await waitFor(() => expect(warnings).toHaveBeenCalledWith('updateApp is not available in this build'));
     expect(warnings).toHaveBeenCalledTimes(1);
+  });
+
+  it("reaches the wallet and Plaid Link, which answer through the main web view's page", async () => {
+    const page = createFakePage();
+    host.webviewContext = {
+      ...host.webviewContext,
+      webViewRef: { injectScript: page.injectScript, clearCache: jest.fn(), reload: jest.fn() },
+    };
+    renderStack();
+    await waitFor(() => expect(host.messageHandler).toBeDefined());
+
+    await post({ event: 'should-show-add-to-wallet-button', cardId: 'c', cardSecret: 's' });
+    await post({ event: 'provision-vexo-card', cardId: 'c', cardSecret: 's', userName: 'n' });
+    await post({ event: 'plaid-link-token', linkToken: 't' });
+
+    await waitFor(() =>
+      expect(
+        page.messages.filter(({ origin }) => origin === 'provisioning').map(({ data }) => data.type),
+      ).toEqual(['shouldShowAddToWalletButton', 'cardProvisioned']),
+    );
+    expect(simulator.callsTo('meaWallet', 'pushCardToGooglePay')).toHaveLength(1);
+    await waitFor(() => expect(simulator.plaid.openToken).toBe('t'));
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it('reaches the fraud check with the stored user id', async () => {
@@ -184,9 +200,10 @@ describe('useWebViewMessageHandler', () => {
     setStringStorageItem(StorageStringKeys.userId, 'user-1');
 
     await post({ event: 'enable-native-device-fingerprint-sdk' });
+    await post({ event: 'enable-native-device-fingerprint-sdk' });
 
-    await waitFor(() =>
-      expect(warnings).toHaveBeenCalledWith('performFraudCheck is not available in this build'),
-    );
+    // One unit per dispatcher: the service starts once, each request checks.
+    await waitFor(() => expect(simulator.callsTo('ipqs', 'performFraudCheck')).toHaveLength(2));
+    expect(simulator.callsTo('ipqs', 'startService').map((call) => call.args)).toEqual([['user-1']]);
   });
 });

@@ -3,7 +3,9 @@ import { useCallback, useMemo } from 'react';
 
 import { useGetInitialUrl } from '@/links/useGetInitialUrl';
 import type { InjectScript } from '@/page/pageMessages';
+import { usePayHandlers } from '@/payments/usePayHandlers';
 import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
+import { useNativeIpqsModule } from '@/risk/useNativeIpqsModule';
 
 import type {
   EventHandlerContext,
@@ -21,12 +23,6 @@ function unavailable(operation: string): Promise<void> {
 
 // Operations whose units are not in this build yet: one line each, replaced by the unit that provides it.
 const updateApp: EventHandlerContext['updateApp'] = () => unavailable('updateApp');
-const performFraudCheck: EventHandlerContext['performFraudCheck'] = () => unavailable('performFraudCheck');
-const payHandlers: PayHandlers = {
-  provisionCard: () => unavailable('provisionCard'),
-  shouldShowAddToWalletButton: () => unavailable('shouldShowAddToWalletButton'),
-  openPlaidLink: () => void unavailable('openPlaidLink'),
-};
 
 /** The navigator of the screen that hosts the main web view, as handlers use it. */
 function useStackNavigation(): StackNavigation {
@@ -50,6 +46,7 @@ export function useWebViewMessageHandler({
   initialWebviewSessionLoading,
 }: WebViewMessageHandlerInput): { messageHandler: MessageHandler } {
   const navigation = useStackNavigation();
+  const { performFraudCheck } = useNativeIpqsModule();
 
   const { mutateAsync: resolveInitialUrl } = useGetInitialUrl({
     onSuccess: (initialUrl) => navigation.replace('Webview', { initialUrl }),
@@ -73,6 +70,8 @@ export function useWebViewMessageHandler({
     requestNotificationPermission,
     syncPermission,
   } = useAppPermissionsHandlers(initialWebviewSessionLoading, injectScript);
+  const { provisionCard, shouldShowAddToWalletButton, openPlaidLink }: PayHandlers =
+    usePayHandlers(injectScript);
 
   // In this order; on a name clash the later part wins, so the web view's own fields win over all others.
   const context = useMemo<EventHandlerContext>(
@@ -89,12 +88,15 @@ export function useWebViewMessageHandler({
       requestLocationAlwaysPermission,
       requestNotificationPermission,
       syncPermission,
-      ...payHandlers,
+      provisionCard,
+      shouldShowAddToWalletButton,
+      openPlaidLink,
       ...webviewContext,
     }),
     [
       navigation,
       getInitialUrl,
+      performFraudCheck,
       attStatus,
       locationWhenInUseStatus,
       locationAlwaysStatus,
@@ -103,6 +105,9 @@ export function useWebViewMessageHandler({
       requestLocationAlwaysPermission,
       requestNotificationPermission,
       syncPermission,
+      provisionCard,
+      shouldShowAddToWalletButton,
+      openPlaidLink,
       webviewContext,
     ],
   );

@@ -102,3 +102,6 @@ export const GOOGLE_PLAY_HOST = textSetting('GOOGLE_PLAY_HOST', 'play.google.com
 export const APP_STORE_LISTING_SLUG = textSetting('APP_STORE_LISTING_SLUG', 'vexo');
 /** The product's App Store id, as it appears in the listing's path ("id" and digits). */
 export const APP_STORE_ID = textSetting('APP_STORE_ID', 'id0000000000');
+
+/** The origin of Plaid's web Link; the bank-linking page messages carry it as theirs. */
+export const PLAID_ORIGIN = textSetting('PLAID_ORIGIN', 'https://cdn.plaid.com');

@@ -11,6 +11,7 @@ import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersi
 import { useForceUpdate } from '@/updates/useForceUpdate';
 import { useOTAUpdates } from '@/updates/useOTAUpdates';
 import { useSeonModule } from '@/risk/useSeonModule';
+import { useInMarket } from '@/marketing/useInMarket';
 
 import type { LaunchInputs } from '@/navigation/routes';
 import { useBlinkEngageEvents } from '@/shell/useBlinkEngageEvents';
@@ -38,7 +39,8 @@ export function AppSDKProvider({ launchInputs, children }: AppSDKProviderProps) 
   useUniversalLinks({ deeplinkUrl: launchInputs.deeplinkUrl });
   // 6. Customer messaging.
   const messaging = useCustomerIO();
-  // 7. Proximity marketing: useInMarket.
+  // 7. Proximity marketing.
+  useInMarket();
   // 8. Over-the-air updates.
   useOTAUpdates();
   // 9. Experiment flags.

@@ -8,7 +8,7 @@ import { StorageStringKeys } from '@/storage/storageKeys';
 import { renderWithProviders } from '@test/render';
 import { AppSDKProvider } from '@/shell/AppSDKProvider';
 
-/** What the user-id step hands on: analytics user ids and the messaging identification, in order. */
+/** What the user-id step hands on: analytics user ids, the messaging identification and the wallet start, in order. */
 function userIdCalls() {
   return simulator.calls
     .filter(
@@ -16,7 +16,8 @@ function userIdCalls() {
         (facility === 'amplitude' && method === 'setUserId') ||
         (facility === 'firebase' && /UserId$/.test(method)) ||
         (facility === 'singular' && /CustomUserId$/.test(method)) ||
-        (facility === 'customerIo' && method === 'identify'),
+        (facility === 'customerIo' && method === 'identify') ||
+        (facility === 'meaWallet' && method === 'initializeMeaWallet'),
     )
     .map(({ facility, method, args }) => [`${facility}.${method}`, ...args]);
 }
@@ -48,8 +49,10 @@ describe('the user-id step', () => {
         ['singular.unsetCustomUserId'],
         ['singular.setDeviceCustomUserId', 'staging_dudidez_42'],
         ['customerIo.identify', { userId: 'staging_dudidez_42', traits: { timezone: 'Europe/Paris' } }],
+        ['meaWallet.initializeMeaWallet'],
       ]),
     );
+    await waitFor(() => expect(simulator.meaWallet.initialized).toBe(true));
   });
 
   it('waits for messaging to start, and repeats with the new id when the id changes', async () => {

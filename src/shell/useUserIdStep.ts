@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { setAttributionUserId } from '@/analytics/analytics';
 import { identifyCustomerIOUser } from '@/messaging/customerIO';
 import { addUserIdPrefix } from '@/links/urlClassification';
+import { initMeaWallet } from '@/payments/initMeaWallet';
 
 export interface MessagingStartState {
   isLoading: boolean;
@@ -26,7 +27,8 @@ function guarded(failureLine: string, call: () => unknown): void {
 
 /**
  * Once a user id is stored and messaging has started, hands the prefixed id to
- * the analytics services and to messaging; again on every change of either.
+ * the analytics services and to messaging and starts the wallet SDK; again on
+ * every change of either.
  */
 export function useUserIdStep(userId: string | undefined, messaging: MessagingStartState): void {
   const { isLoading, isSuccess } = messaging;
@@ -34,5 +36,7 @@ export function useUserIdStep(userId: string | undefined, messaging: MessagingSt
     if (!userId || isLoading || !isSuccess) return;
     guarded('Failed to set the attribution user id:', () => setAttributionUserId(userId));
     guarded('Failed to identify the messaging user:', () => identifyCustomerIOUser(addUserIdPrefix(userId)));
+    // Handles its own failures; nothing waits for it.
+    initMeaWallet();
   }, [userId, isLoading, isSuccess]);
 }

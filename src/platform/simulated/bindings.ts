@@ -32,6 +32,11 @@ import type * as inMarket from '../inMarket';
 import type * as launchScreen from '../launchScreen';
 import type * as inAppUpdates from '../inAppUpdates';
 import type * as otaUpdates from '../otaUpdates';
+import type * as meaWallet from '../meaWallet';
+import type * as plaid from '../plaid';
+import type * as ipqs from '../ipqs';
+import type * as vpn from '../vpn';
+import type * as review from '../review';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -63,4 +68,9 @@ export interface Bindings {
   launchScreen: typeof launchScreen;
   inAppUpdates: typeof inAppUpdates;
   otaUpdates: typeof otaUpdates;
+  meaWallet: typeof meaWallet;
+  plaid: typeof plaid;
+  ipqs: typeof ipqs;
+  vpn: typeof vpn;
+  review: typeof review;
 }

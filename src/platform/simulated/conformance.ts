@@ -34,6 +34,11 @@ import * as simulatedSharedPreferences from './sharedPreferences';
 import * as simulatedLaunchScreen from './launchScreen';
 import * as simulatedInAppUpdates from './inAppUpdates';
 import * as simulatedOtaUpdates from './otaUpdates';
+import * as simulatedMeaWallet from './meaWallet';
+import * as simulatedPlaid from './plaid';
+import * as simulatedIpqs from './ipqs';
+import * as simulatedVpn from './vpn';
+import * as simulatedReview from './review';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -65,4 +70,9 @@ export const conformance: Bindings = {
   launchScreen: simulatedLaunchScreen,
   inAppUpdates: simulatedInAppUpdates,
   otaUpdates: simulatedOtaUpdates,
+  meaWallet: simulatedMeaWallet,
+  plaid: simulatedPlaid,
+  ipqs: simulatedIpqs,
+  vpn: simulatedVpn,
+  review: simulatedReview,
 };

@@ -16,6 +16,13 @@
 import type { StoredCookie } from '../cookies';
 
 import type { Bindings } from './bindings';
+import type {
+  AppleTokenizationData,
+  GoogleTokenInfo,
+  PassActivationState,
+  PushCardResult,
+} from '../meaWallet';
+import type { PlaidLinkCallbacks } from '../plaid';
 
 export type Facility = keyof Bindings & string;
 
@@ -246,6 +253,47 @@ function initialState() {
       moduleInstalled: true,
       /** The user id the service runs for, or undefined while it is stopped. */
       runningFor: undefined as string | undefined,
+    },
+    meaWallet: {
+      moduleInstalled: true,
+      initialized: false,
+      /** What each look-up of a card's Google token answers, in order (the last repeats); none: not found. */
+      googleTokens: {} as Record<string, GoogleTokenInfo[]>,
+      pushResult: { tokenId: 'simulated-token-id' } as PushCardResult,
+      /** While set, a push answers only once it settles. */
+      pushHeldUntil: undefined as PromiseLike<unknown> | undefined,
+      apple: {
+        passLibraryAvailable: true,
+        canAddPaymentPasses: true,
+        tokenizationData: {
+          primaryAccountSuffix: '4242',
+          validFor: 3_600_000,
+          activationData: 'simulated-activation-data',
+        } as AppleTokenizationData,
+        activationState: 'ACTIVATED' as PassActivationState,
+        canAddPass: true,
+        passExists: false,
+      },
+    },
+    plaid: {
+      /** The process-wide listeners the SDK holds: the last created session's. */
+      listeners: undefined as PlaidLinkCallbacks | undefined,
+      /** Token of the Link flow opened last. */
+      openToken: undefined as string | undefined,
+    },
+    ipqs: {
+      /** Whether the build carries `IpqsModule` (it is optional). */
+      moduleInstalled: true,
+      /** The user id the last start was for. */
+      startedFor: undefined as string | undefined,
+      /** What the next fraud checks answer. */
+      verdict: { fraud_score: 0, vpn: false, proxy: false } as Record<
+        string,
+        string | number | boolean | null
+      >,
+    },
+    vpn: {
+      active: false,
     },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,

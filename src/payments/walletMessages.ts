@@ -1,0 +1,15 @@
+import { injectWebViewPostMessage, type InjectScript, type PageMessageData } from '@/page/pageMessages';
+
+/** Origin of the wallet page messages. */
+export const PROVISIONING_ORIGIN = 'provisioning';
+
+export type WalletMessageType = 'shouldShowAddToWalletButton' | 'cardProvisioned' | 'cardProvisionedFailed';
+
+/** One wallet answer to the page; its payload sits at `data` of the message data. */
+export function sendWalletMessage(
+  type: WalletMessageType,
+  payload: PageMessageData,
+  injectScript: InjectScript | undefined,
+): void {
+  injectWebViewPostMessage({ origin: PROVISIONING_ORIGIN, type, data: { data: payload } }, injectScript);
+}
