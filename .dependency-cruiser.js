@@ -60,6 +60,7 @@ const OWN_RULE_PACKAGES = ['react-native-mmkv'];
 // them: add a line per component.
 const VIEW_COMPONENT_USERS = [
   { file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] },
+  { file: '^src/webview/MainWebview\\.tsx$', packages: ['react-native-webview'] },
   { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
 ];
 

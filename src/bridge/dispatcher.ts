@@ -44,7 +44,7 @@ function useStackNavigation(): StackNavigation {
 export function useWebViewMessageHandler({
   webviewContext,
   initialWebviewSessionLoading,
-}: WebViewMessageHandlerInput): { messageHandler: MessageHandler } {
+}: WebViewMessageHandlerInput): { messageHandler: MessageHandler; syncAllPermissions: () => Promise<void> } {
   const navigation = useStackNavigation();
   const { performFraudCheck } = useNativeIpqsModule();
 
@@ -69,6 +69,7 @@ export function useWebViewMessageHandler({
     requestLocationAlwaysPermission,
     requestNotificationPermission,
     syncPermission,
+    syncAllPermissions,
   } = useAppPermissionsHandlers(initialWebviewSessionLoading, injectScript);
   const { provisionCard, shouldShowAddToWalletButton, openPlaidLink }: PayHandlers =
     usePayHandlers(injectScript);
@@ -114,5 +115,6 @@ export function useWebViewMessageHandler({
 
   const registry = useMemo(() => createEventHandlerRegistry(), []);
   const messageHandler = useMemo(() => createMessageHandler(context, registry), [context, registry]);
-  return { messageHandler };
+  // The permission unit runs once per web view; the web view's own full sync goes through the same one.
+  return { messageHandler, syncAllPermissions };
 }

@@ -1,5 +1,5 @@
 import { PRODUCT_DOMAIN } from '@/config/settings';
-import { generateUrlForSetInterval } from '@/page/pageScripts';
+import { buildRedirectScript, generateUrlForSetInterval } from '@/page/pageScripts';
 
 const product = `https://${PRODUCT_DOMAIN}`;
 
@@ -18,5 +18,18 @@ describe('generateUrlForSetInterval', () => {
     const result: unknown = new Function('window', script)({ open });
     expect(open.mock.calls).toEqual([[url, '_self']]);
     expect(result).toBe(true);
+  });
+});
+
+describe('buildRedirectScript', () => {
+  it('moves the page to the URL as one text, whatever it holds, and ends with true', () => {
+    const url = `${product}/a?q=";window.pwned=1;//\u2028</script>`;
+    const page: { location: { href?: string }; pwned?: number } = { location: {} };
+    const script = buildRedirectScript(url);
+    const result: unknown = new Function('window', script.replace(/true;$/, 'return true;'))(page);
+    expect(page.location.href).toBe(url);
+    expect(page.pwned).toBeUndefined();
+    expect(result).toBe(true);
+    expect(script).not.toMatch(/[\u2028<]/);
   });
 });

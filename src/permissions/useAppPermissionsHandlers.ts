@@ -26,11 +26,16 @@ export interface PermissionsHandlers {
   syncPermission: SyncPermission;
 }
 
+/** The handlers, and the full sync the main web view runs when the app returns to the foreground. */
+export interface PermissionsHandlersWithSync extends PermissionsHandlers {
+  syncAllPermissions: () => Promise<void>;
+}
+
 /** Current statuses, request operations and a single-status sync of its own, for the bridge handlers. */
 export function useAppPermissionsHandlers(
   loading: boolean,
   injectScript: InjectScript | undefined,
-): PermissionsHandlers {
+): PermissionsHandlersWithSync {
   const { data: attStatus } = useGetATTPermission();
   const { data: locationWhenInUseStatus } = useGetLocationWhenInUseStatus();
   const { data: locationAlwaysStatus } = useGetLocationAlwaysPermission();
@@ -38,7 +43,7 @@ export function useAppPermissionsHandlers(
   const { mutateAsync: requestLocationWhenInUsePermission } = useRequestLocationWhenInUsePermission();
   const { mutateAsync: requestLocationAlwaysPermission } = useRequestLocationAlwaysPermission();
   const { mutateAsync: requestNotificationPermission } = useRequestNotificationPermission();
-  const { syncPermission } = useInjectAppPermissions({ injectScript, loading });
+  const { syncAllPermissions, syncPermission } = useInjectAppPermissions({ injectScript, loading });
   return {
     attStatus,
     locationWhenInUseStatus,
@@ -48,5 +53,6 @@ export function useAppPermissionsHandlers(
     requestLocationAlwaysPermission,
     requestNotificationPermission,
     syncPermission,
+    syncAllPermissions,
   };
 }

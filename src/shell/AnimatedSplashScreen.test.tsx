@@ -8,6 +8,7 @@ import { setObjectStorageItem, setStringStorageItem } from '@/storage/storageAcc
 import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
 import { renderWithProviders } from '@test/render';
+import { navigationRef } from '@/shell/AppNavigation';
 import { AppWrapper } from '@/shell/AppWrapper';
 import {
   AnimatedSplashScreen,
@@ -94,10 +95,13 @@ describe('AnimatedSplashScreen in the root', () => {
     simulator.latencies['linking.getInitialURL'] = 800;
     render(<AppWrapper />);
     await advance(800 - 1);
-    expect(screen.getByText('Web view placeholder')).toBeTruthy();
+    // The stack is drawn beneath; its web view waits for readiness to resolve the first URL.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Webview');
+    expect(screen.queryByLabelText('search-screen')).toBeNull();
     expect(launchScreenHides()).toBe(0);
     await advance(MARGIN_MS);
     expect(launchScreenHides()).toBe(1);
+    expect(screen.getByLabelText('search-screen')).toBeTruthy();
   });
 });
 

@@ -11,6 +11,11 @@ import { AppWrapper } from '@/shell/AppWrapper';
 
 import { loadFresh } from '@test/freshModule';
 
+// The location is known, so readiness waits on no location lookup.
+beforeEach(() => {
+  setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '203.0.113.9', ipCountry: 'US' });
+});
+
 const link = { url: 'https://fresh.example.test/x', timeStamp: '2026-12-24T00:00:00.000Z', handled: false };
 
 describe('AppWrapper', () => {
@@ -23,7 +28,7 @@ describe('AppWrapper', () => {
 
   it('opens on the main web view route', async () => {
     render(<AppWrapper />);
-    expect(await screen.findByText('Web view placeholder')).toBeTruthy();
+    expect(await screen.findByLabelText('search-screen')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Webview');
   });
 
@@ -31,8 +36,8 @@ describe('AppWrapper', () => {
     for (const key of RETIRED_STORAGE_KEYS) storage.set(key, 'old');
     storage.set('@userId', '42');
     render(<AppWrapper />);
-    await screen.findByText('Web view placeholder');
-    expect(storage.getAllKeys()).toEqual(['@userId']);
+    await screen.findByLabelText('search-screen');
+    expect(storage.getAllKeys().sort()).toEqual(['@userId', StorageObjectKeys.location].sort());
   });
 });
 
@@ -41,7 +46,7 @@ describe('a fresh universal link', () => {
 
   async function openInAppBrowser() {
     render(<AppWrapper />);
-    await screen.findByText('Web view placeholder');
+    await screen.findByLabelText('search-screen');
     act(() =>
       navigationRef.navigate('InAppBrowser', { url: 'https://partner.example.test', showHowtoredeem: false }),
     );
@@ -69,7 +74,7 @@ describe('a fresh universal link', () => {
 
   it('leaves the stack alone while the main web view or the offer wall is current', async () => {
     render(<AppWrapper />);
-    await screen.findByText('Web view placeholder');
+    await screen.findByLabelText('search-screen');
     const webviewKey = navigationRef.getRootState()?.routes[0].key;
     act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
     act(() => navigationRef.navigate('BlinkEngage', {}));

@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 
 import { createPlaceholderScreen } from '@/shell/PlaceholderScreen';
 import type { RouteName } from '@/navigation/routes';
+import { WebviewScreen } from '@/webview/WebviewScreen';
 
 /** The screen shown for each route of the stack. */
 export const screens: Record<RouteName, ComponentType> = {
-  Webview: createPlaceholderScreen('Web view placeholder'),
+  Webview: WebviewScreen as ComponentType,
   InAppBrowser: createPlaceholderScreen('In-app browser placeholder'),
   BlinkEngage: createPlaceholderScreen('Offer wall placeholder'),
 };

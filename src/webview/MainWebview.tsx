@@ -1,0 +1,557 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigationEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { callAnalytics, logScreenView, ScreenClass } from '@/analytics/analytics';
+import type { StackNavigation, WebViewHandle, WebviewContext } from '@/bridge/context';
+import { createCalendarEvent } from '@/bridge/calendarEvents';
+import { useWebViewMessageHandler } from '@/bridge/dispatcher';
+import { Loading } from '@/chrome/Loading';
+import { LoadingProgressIndicator } from '@/chrome/LoadingProgressIndicator';
+import { LoadingTimeoutToast } from '@/chrome/LoadingTimeoutToast';
+import { TestUrlHeader } from '@/chrome/TestUrlHeader';
+import { ToastsProvider } from '@/chrome/ToastsProvider';
+import { WebviewErrorState } from '@/chrome/WebviewErrorState';
+import { Config } from '@/config/config';
+import { useActivityTimer } from '@/hooks/useActivityTimer';
+import { useAppstateChange } from '@/hooks/useAppstateChange';
+import { useBackgroundActionsTimer } from '@/hooks/useBackgroundActionsTimer';
+import { useIsKeyboardActive } from '@/hooks/useIsKeyboardActive';
+import { useTimeoutHandler } from '@/hooks/useTimeoutHandler';
+import { isWebUrl } from '@/links/externalUrl';
+import { handleAttributionLink, isSubdirectoryChanged } from '@/links/linkRoutingRules';
+import { getQueryParam } from '@/links/queryParams';
+import { isAppUrl, isDudidezUrl, isExternalUrl, isTestUrl, isTransitionUrl } from '@/links/urlClassification';
+import type { RootStackParamList } from '@/navigation/routes';
+import { InjectedMessageEvents } from '@/page/injectedMessageEvents';
+import { injectWebViewPostMessage, type InjectScript } from '@/page/pageMessages';
+import { buildRedirectScript } from '@/page/pageScripts';
+import { getAppVersion } from '@/platform/device';
+import { openURL } from '@/platform/linking';
+import { useAppGlobalContext } from '@/state/AppGlobalContext';
+import { useStoredBoolean } from '@/storage/liveValues';
+import { deleteStorageItem, getObjectStorageItem } from '@/storage/storageAccessors';
+import { StorageBooleanKeys, StorageObjectKeys } from '@/storage/storageKeys';
+import { BackHeader } from '@/ui/BackHeader';
+import { palette } from '@/ui/palette';
+import { addTestIdentifiers } from '@/ui/testIdentifiers';
+import { mainWebviewCrashGuard } from '@/webview/crashLoopGuard';
+import { extensionStatusMessage } from '@/webview/extensionStatusMessage';
+import { decideNavigationRequest, decideNewWindowRequest } from '@/webview/navigationRules';
+import { isWebviewDebuggingAllowed } from '@/webview/pageGlobals';
+import { useHandleDeeplinkRedirects } from '@/webview/useHandleDeeplinkRedirects';
+import { useInjectAdvertisingId } from '@/webview/useInjectAdvertisingId';
+import { useInjectBlinkEngageConfigured } from '@/webview/useInjectBlinkEngageConfigured';
+import { useInjectOnWebViewChange } from '@/webview/useInjectOnWebViewChange';
+import { useInjectPushDeviceToken } from '@/webview/useInjectPushDeviceToken';
+import { usePageGlobalsScript } from '@/webview/usePageGlobalsScript';
+import { useTesselBrowserExtension } from '@/webview/useTesselBrowserExtension';
+import {
+  TRY_AGAIN_CLICK_EVENT,
+  WEBVIEW_ACTIVITY_EVENT,
+  WEBVIEW_CRASHED_EVENT,
+  WEBVIEW_LOADED_SAMPLE_RATE,
+  type WebviewActivity,
+  type WebviewCrashActivity,
+  webviewActivityProperties,
+  webviewCrashedProperties,
+} from '@/webview/webviewAnalytics';
+import {
+  INITIAL_LOADING_INDICATOR_TIMEOUT_IN_SECONDS,
+  LONG_LOADING_TIMEOUT_IN_SECONDS,
+  RELOAD_WEBVIEW_TIMER_IN_MINUTES,
+} from '@/webview/webviewTimings';
+
+export interface MainWebviewProps {
+  navigation: StackNavigation;
+  route: { params?: RootStackParamList['Webview'] };
+  /** Non-empty. */
+  initialUrl: string;
+}
+
+type RequestHeaders = Readonly<Record<string, string>>;
+
+const KEYBOARD_VERTICAL_OFFSET = 20;
+// Every scheme reaches the navigation rules; the library would hand the rest to the system unchecked.
+const ORIGIN_WHITELIST = ['*'];
+const DECELERATION_RATE = 0.998;
+
+const EmptyLoadingView = () => <View />;
+
+function asJson(record: unknown): string {
+  return JSON.stringify(record, null, 2);
+}
+
+function openOutside(url: string, failureLog: string): void {
+  openURL(url).catch((error: unknown) =>
+    console.error(failureLog, error instanceof Error ? error.message : String(error)),
+  );
+}
+
+function refuseUnsafeUrl(): void {
+  console.warn('Refused to hand a file, content, data or script URL to the operating system');
+}
+
+/** The web view's ref as the bridge and the attached parts use it. */
+function toWebViewHandle(webView: WebView): WebViewHandle {
+  return {
+    injectScript: (script) => webView.injectJavaScript(script),
+    clearCache: (includeDiskFiles) => webView.clearCache?.(includeDiskFiles),
+    reload: () => webView.reload(),
+  };
+}
+
+/** The full-screen web view that hosts the web application, with its rules, timers and overlays. */
+export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps) {
+  const [webView, setWebView] = useState<WebView | null>(null);
+  const webViewHandle = useMemo(() => (webView ? toWebViewHandle(webView) : undefined), [webView]);
+  const injectScript: InjectScript | undefined = webViewHandle?.injectScript;
+
+  const [currentUrl, setCurrentUrl] = useState(initialUrl);
+  // Taken once: a page that stores new headers does not reload this page through a changed source.
+  const [requestHeaders] = useState<RequestHeaders>(
+    () => route.params?.headers ?? getObjectStorageItem(StorageObjectKeys.requestHeaders) ?? {},
+  );
+  const [showLoading, setShowLoading] = useState(false);
+  const [initialWebviewSessionLoading, setInitialWebviewSessionLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
+  const [isNavigating, setIsNavigating] = useState(false);
+  const [tryAgainCount, setTryAgainCount] = useState(0);
+  const [showBackHeader, setShowBackHeader] = useState(false);
+  // Read by the bank-linking modals' slots below.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const [finicityConnectUrl, setFinicityConnectUrl] = useState('');
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const [meldWidgetUrl, setMeldWidgetUrl] = useState('');
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [hasLeftApp, setHasLeftApp] = useState(false);
+  const [hadHttpError, setHadHttpError] = useState(false);
+  const [crashedOut, setCrashedOut] = useState<WebviewCrashActivity | null>(null);
+
+  const { hasSeenWebview, setHasSeenWebview, refreshCredits, setRefreshCredits } = useAppGlobalContext();
+  const [storedWebviewDebuggingEnabled] = useStoredBoolean(StorageBooleanKeys.webviewDebuggingEnabled);
+  const { isKeyboardActive } = useIsKeyboardActive();
+  const isFocused = useIsFocused();
+
+  // Timers outlive their drawing; a view that is gone reports nothing.
+  const mounted = useRef(true);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { getActiveSeconds, startActivityTimer, stopActivityTimer, resetActivityTimer } = useActivityTimer();
+
+  const activityProperties = (activity: WebviewActivity) =>
+    webviewActivityProperties(activity, { time: getActiveSeconds(), hasLeftApp, hadHttpError }, initialUrl);
+
+  const initialLoadingTimer = useTimeoutHandler(
+    hasSeenWebview ? 0 : INITIAL_LOADING_INDICATOR_TIMEOUT_IN_SECONDS,
+    () => {
+      if (!mounted.current) return;
+      setShowLoading(true);
+      setHasSeenWebview(true);
+    },
+    () => {
+      deleteStorageItem(StorageObjectKeys.universalLink);
+      setHasSeenWebview(true);
+      setShowLoading(false);
+      setInitialWebviewSessionLoading(false);
+    },
+  );
+  // The expiry runs the callback of the moment the timer started, so the facts are those of that moment.
+  const slowLoadFacts = { hasLeftApp, hadHttpError };
+  const longLoadingTimer = useTimeoutHandler(
+    LONG_LOADING_TIMEOUT_IN_SECONDS,
+    () => {
+      if (!mounted.current) return;
+      callAnalytics(
+        WEBVIEW_ACTIVITY_EVENT,
+        webviewActivityProperties(
+          'webview_slow_load',
+          { time: getActiveSeconds(), ...slowLoadFacts },
+          initialUrl,
+        ),
+      );
+    },
+    () => {},
+  );
+
+  const changeCurrentUrl = useCallback((url: string) => setCurrentUrl(url), []);
+
+  const replaceWebviewScreen = useCallback(
+    (url: string, headers?: Record<string, string>) =>
+      navigation.replace('Webview', headers ? { initialUrl: url, headers } : { initialUrl: url }),
+    [navigation],
+  );
+
+  const redirectWebview = useCallback(
+    (url: string) => {
+      if (!webView) return;
+      if (!isWebUrl(url)) {
+        console.warn('Refused to move the page to a URL that is not http(s)');
+        return;
+      }
+      setIsNavigating(true);
+      webView.injectJavaScript(buildRedirectScript(url));
+    },
+    [webView],
+  );
+
+  const reloadCurrentPage = useCallback(() => {
+    webView?.reload();
+    resetActivityTimer();
+    startActivityTimer();
+  }, [webView, resetActivityTimer, startActivityTimer]);
+
+  const handleTryAgain = () => {
+    callAnalytics(TRY_AGAIN_CLICK_EVENT, { times_clicked: tryAgainCount + 1 });
+    setTryAgainCount((count) => count + 1);
+    reloadCurrentPage();
+  };
+
+  const handleAttributionLinkRequest = (url: string) => {
+    const target = handleAttributionLink(getQueryParam(url, '_dl'), getQueryParam(url, '_p'));
+    if (target) redirectWebview(target);
+  };
+
+  const openInAppBrowser = (url: string) =>
+    navigation.navigate('InAppBrowser', { url, showHowtoredeem: false });
+
+  const handleShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const decision = decideNavigationRequest(request);
+    switch (decision.kind) {
+      case 'allow':
+        return true;
+      case 'attributionLink':
+        handleAttributionLinkRequest(decision.url);
+        return false;
+      case 'openExternally':
+        openOutside(decision.url, 'Failed to open Link in webview:');
+        return false;
+      case 'refuse':
+        refuseUnsafeUrl();
+        return false;
+      case 'openInAppBrowser':
+        openInAppBrowser(decision.url);
+        return false;
+    }
+  };
+
+  const handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const decision = decideNewWindowRequest(nativeEvent.targetUrl);
+    switch (decision.kind) {
+      case 'attributionLink':
+        handleAttributionLinkRequest(decision.url);
+        return;
+      case 'redirect':
+        redirectWebview(decision.url);
+        return;
+      case 'openExternally':
+        openOutside(decision.url, 'Failed to open Link onOpenWindow:');
+        return;
+      case 'refuse':
+        refuseUnsafeUrl();
+        return;
+      case 'openInAppBrowser':
+        openInAppBrowser(decision.url);
+        return;
+      case 'createCalendarEvent':
+        void createCalendarEvent(decision.event);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const { extensionStatus } = useTesselBrowserExtension();
+  useInjectAdvertisingId(injectScript, initialWebviewSessionLoading);
+  useInjectPushDeviceToken(injectScript, initialWebviewSessionLoading);
+  const { isBlinkEngageUserConfigured } = useInjectBlinkEngageConfigured(
+    injectScript,
+    initialWebviewSessionLoading,
+  );
+  const pageGlobalsScript = usePageGlobalsScript({
+    requestHeaders,
+    extensionStatus,
+    isBlinkEngageUserConfigured,
+  });
+  useInjectOnWebViewChange(injectScript, pageGlobalsScript);
+
+  const handleLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    injectScript?.(pageGlobalsScript);
+    if (isFirstLoad) {
+      startActivityTimer();
+      initialLoadingTimer.startTimeout();
+      longLoadingTimer.startTimeout();
+      return;
+    }
+    const { url } = nativeEvent;
+    setIsNavigating(!(isDudidezUrl(url) || isTransitionUrl(url)));
+  };
+
+  const handleLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+    setProgress(nativeEvent.progress);
+    if (nativeEvent.progress !== 1) return;
+    setProgress(0);
+    setTryAgainCount(0);
+    setIsNavigating(false);
+    initialLoadingTimer.clearTimeout();
+    longLoadingTimer.clearTimeout();
+    stopActivityTimer();
+    if (isFirstLoad) {
+      setIsFirstLoad(false);
+      setInitialWebviewSessionLoading(false);
+      callAnalytics(WEBVIEW_ACTIVITY_EVENT, activityProperties('webview_loaded'), {
+        sampleRate: WEBVIEW_LOADED_SAMPLE_RATE,
+      });
+    }
+  };
+
+  const handleError = ({ nativeEvent }: WebViewErrorEvent) => {
+    try {
+      setProgress(0);
+      longLoadingTimer.clearTimeout();
+      initialLoadingTimer.clearTimeout();
+      resetActivityTimer();
+      console.error(`Main webview error: ${asJson(nativeEvent)}`);
+    } catch (error) {
+      console.error(error);
+    }
+  };
+
+  const handleHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    setHadHttpError(true);
+    try {
+      console.error(`Main webview HTTP error: ${asJson(nativeEvent)}`);
+    } catch (error) {
+      console.error(error);
+    }
+  };
+
+  const stopTimers = () => {
+    callAnalytics(WEBVIEW_ACTIVITY_EVENT, activityProperties('webview_errored'));
+    initialLoadingTimer.clearTimeout();
+    longLoadingTimer.clearTimeout();
+    resetActivityTimer();
+  };
+
+  const handleNavigationStateChange = ({ url }: WebViewNavigation) => {
+    if (initialWebviewSessionLoading || !isSubdirectoryChanged(currentUrl, url)) return;
+    if (isAppUrl(url)) logScreenView(url, ScreenClass.webview);
+    changeCurrentUrl(url);
+    setShowBackHeader(isExternalUrl(url));
+  };
+
+  const handleWebviewCrashed = (
+    activity: WebviewCrashActivity,
+    nativeEvent: Readonly<Record<string, unknown>>,
+  ) => {
+    callAnalytics(
+      WEBVIEW_CRASHED_EVENT,
+      webviewCrashedProperties(activity, hasLeftApp, nativeEvent, currentUrl),
+    );
+    console.error(activity, asJson(nativeEvent));
+    // A page that keeps crashing the renderer would replace the screen for ever: after a few, ask the user.
+    if (mainWebviewCrashGuard.recordCrash(Date.now())) {
+      replaceWebviewScreen(currentUrl);
+    } else {
+      setCrashedOut(activity);
+    }
+  };
+
+  const retryAfterCrashes = () => {
+    callAnalytics(TRY_AGAIN_CLICK_EVENT, { times_clicked: tryAgainCount + 1 });
+    mainWebviewCrashGuard.clear();
+    replaceWebviewScreen(currentUrl);
+  };
+
+  // Hardware back: while focused the page goes back and the press is consumed, so the app never closes here.
+  useEffect(() => {
+    if (!isFocused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      webView?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isFocused, webView]);
+
+  useBackgroundActionsTimer(RELOAD_WEBVIEW_TIMER_IN_MINUTES, () => {
+    if (!isNavigating) webView?.reload();
+  });
+
+  const webviewContext = useMemo<WebviewContext>(
+    () => ({
+      webViewRef: webViewHandle,
+      setMeldWidgetUrl,
+      setFinicityConnectUrl,
+      getActiveSeconds,
+      clearInitialLoadingIndicatorTimeout: initialLoadingTimer.clearTimeout,
+      clearLongLoadingIndicatorTimeout: longLoadingTimer.clearTimeout,
+      isFirstLoad,
+      hasLeftApp,
+      hadHttpError,
+      initialUrl,
+      reloadCurrentPage,
+    }),
+    [
+      webViewHandle,
+      getActiveSeconds,
+      initialLoadingTimer.clearTimeout,
+      longLoadingTimer.clearTimeout,
+      isFirstLoad,
+      hasLeftApp,
+      hadHttpError,
+      initialUrl,
+      reloadCurrentPage,
+    ],
+  );
+  const { messageHandler, syncAllPermissions } = useWebViewMessageHandler({
+    webviewContext,
+    initialWebviewSessionLoading,
+  });
+
+  const onAppResume = useCallback(() => {
+    syncAllPermissions().catch((error: unknown) => console.error('Failed to sync the permissions:', error));
+  }, [syncAllPermissions]);
+  const onAppPause = useCallback(() => setHasLeftApp(true), []);
+  useAppstateChange(onAppResume, onAppPause);
+
+  useHandleDeeplinkRedirects({ hasWebView: webView !== null, redirectWebview });
+
+  useEffect(() => {
+    if (injectScript) injectWebViewPostMessage(extensionStatusMessage(extensionStatus), injectScript);
+  }, [extensionStatus, injectScript]);
+
+  useEffect(() => {
+    if (!refreshCredits) return;
+    const { REFRESH_CREDITS_EVENT } = InjectedMessageEvents;
+    injectWebViewPostMessage({ origin: REFRESH_CREDITS_EVENT, type: REFRESH_CREDITS_EVENT }, injectScript);
+    setRefreshCredits(false);
+  }, [refreshCredits, injectScript, setRefreshCredits]);
+
+  const refreshPage = () => replaceWebviewScreen(initialUrl);
+  const goBackOnePage = () => webView?.goBack();
+
+  const renderError = (errorDomain: string | undefined, errorCode: number, errorDesc: string) => (
+    <WebviewErrorState
+      url={currentUrl ?? ''}
+      handleTryAgain={handleTryAgain}
+      loading={isNavigating}
+      error={{ errorDomain, errorCode, errorDesc }}
+      timeToError={getActiveSeconds()}
+      stopTimers={stopTimers}
+    />
+  );
+
+  const page = crashedOut ? (
+    <WebviewErrorState
+      url={currentUrl}
+      handleTryAgain={retryAfterCrashes}
+      loading={false}
+      error={{ errorCode: 0, errorDesc: crashedOut }}
+      timeToError={getActiveSeconds()}
+      stopTimers={stopTimers}
+    />
+  ) : (
+    <WebView
+      ref={setWebView}
+      {...addTestIdentifiers('search-screen')}
+      source={{ uri: initialUrl, headers: requestHeaders }}
+      applicationNameForUserAgent={`[zoverozovu/${getAppVersion()}]`}
+      injectedJavaScriptBeforeContentLoaded={pageGlobalsScript}
+      injectedJavaScript={pageGlobalsScript}
+      limitsNavigationsToAppBoundDomains
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction={false}
+      thirdPartyCookiesEnabled
+      sharedCookiesEnabled
+      cacheEnabled
+      cacheMode="LOAD_DEFAULT"
+      geolocationEnabled
+      androidLayerType="hardware"
+      originWhitelist={ORIGIN_WHITELIST}
+      mixedContentMode="never"
+      paymentRequestEnabled
+      decelerationRate={DECELERATION_RATE}
+      allowsBackForwardNavigationGestures
+      pullToRefreshEnabled
+      webviewDebuggingEnabled={isWebviewDebuggingAllowed(
+        Config.NATIVE_APP_IS_PRODUCTION,
+        storedWebviewDebuggingEnabled,
+      )}
+      renderLoading={EmptyLoadingView}
+      renderError={renderError}
+      onMessage={(event: WebViewMessageEvent) => void messageHandler(event)}
+      onShouldStartLoadWithRequest={handleShouldStartLoadWithRequest}
+      onOpenWindow={handleOpenWindow}
+      onLoadStart={handleLoadStart}
+      onLoadProgress={handleLoadProgress}
+      onError={handleError}
+      onHttpError={handleHttpError}
+      onNavigationStateChange={handleNavigationStateChange}
+      onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
+        handleWebviewCrashed('render_process_gone', { ...nativeEvent })
+      }
+      onContentProcessDidTerminate={({ nativeEvent }: WebViewTerminatedEvent) =>
+        handleWebviewCrashed('content_process_did_terminate', { ...nativeEvent })
+      }
+    />
+  );
+
+  // The attachments, in drawing order; each slot is one line of the Part that attaches there.
+  return (
+    <>
+      <Loading showLoading={showLoading} />
+      <ToastsProvider>
+        {/* VpnDetectedToast */}
+        <LoadingTimeoutToast
+          loading={initialWebviewSessionLoading}
+          initialUrl={initialUrl}
+          refreshPage={refreshPage}
+        />
+      </ToastsProvider>
+      <SafeAreaView style={styles.safeArea}>
+        <LoadingProgressIndicator
+          progress={progress}
+          showLoading={progress !== 0 && isNavigating && !initialWebviewSessionLoading}
+        />
+        {showBackHeader && <BackHeader onBack={goBackOnePage} />}
+        {isTestUrl(currentUrl) && <TestUrlHeader url={currentUrl} />}
+        <KeyboardAvoidingView
+          style={styles.page}
+          behavior="height"
+          enabled={isKeyboardActive}
+          keyboardVerticalOffset={KEYBOARD_VERTICAL_OFFSET}
+        >
+          {page}
+          {/* ReviewModal */}
+          {/* MeldModal: widgetUrl={meldWidgetUrl} setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} */}
+          {/* FinicityConnectModal: url={finicityConnectUrl} clearUrl={() => setFinicityConnectUrl('')} injectScript={injectScript} */}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: palette.common.white },
+  page: { flex: 1 },
+});

@@ -1,0 +1,34 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+
+import type { StackNavigation } from '@/bridge/context';
+import { useGetInitialUrl } from '@/links/useGetInitialUrl';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useIsAppReady } from '@/readiness/useIsAppReady';
+import { MainWebview } from '@/webview/MainWebview';
+
+export type WebviewScreenProps = NativeStackScreenProps<RootStackParamList, 'Webview'>;
+
+/** The screen of route `Webview`: waits for the first URL, then shows the main web view. */
+export function WebviewScreen({ route, navigation }: WebviewScreenProps) {
+  const isAppReady = useIsAppReady();
+  const [url, setUrl] = useState(route.params?.initialUrl || undefined);
+  const stack = useMemo<StackNavigation>(
+    () => ({
+      navigate: (...[screen, params]) => navigation.dispatch(CommonActions.navigate(screen, params)),
+      replace: (...[screen, params]) => navigation.dispatch(StackActions.replace(screen, params)),
+    }),
+    [navigation],
+  );
+  const { mutate: resolveInitialUrl, isIdle } = useGetInitialUrl({ onSuccess: setUrl });
+
+  useEffect(() => {
+    // Once: a resolution under way or done is not started again.
+    if (isAppReady && url === undefined && isIdle) resolveInitialUrl();
+  }, [isAppReady, url, isIdle, resolveInitialUrl]);
+
+  // The splash covers the screen until a URL is held.
+  if (!url) return null;
+  return <MainWebview navigation={stack} route={route} initialUrl={url} />;
+}
