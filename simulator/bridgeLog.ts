@@ -104,6 +104,18 @@ export class BridgeLog {
    * The console is only watched, never silenced.
    */
   message(origin: string, data: string, deliver: () => void): void {
+    // In the log before the callback runs: what the handler sends synchronously already answers it.
+    const entry: MessageEntry = {
+      kind: 'message',
+      at: this.now(),
+      origin,
+      data,
+      event: eventOf(data),
+      verdict: 'handled',
+      sent: [],
+    };
+    this.last = entry;
+    this.push(entry);
     let reason: string | undefined;
     const methods = ['warn', 'info', 'error'] as const;
     const originals = methods.map((method) => console[method]);
@@ -119,18 +131,16 @@ export class BridgeLog {
     } finally {
       methods.forEach((method, index) => (console[method] = originals[index]));
     }
-    const entry: MessageEntry = {
-      kind: 'message',
-      at: this.now(),
-      origin,
-      data,
-      event: eventOf(data),
-      verdict: reason ? 'refused' : 'handled',
-      ...(reason ? { reason } : {}),
-      sent: [],
-    };
-    this.last = entry;
-    this.push(entry);
+    if (reason) {
+      entry.verdict = 'refused';
+      entry.reason = reason;
+      this.changed();
+    }
+  }
+
+  private changed(): void {
+    this.list = [...this.list];
+    this.listeners.forEach((listener) => listener());
   }
 
   /** What the shell sent the page: belongs to the last message, until the page navigates. */
@@ -138,8 +148,7 @@ export class BridgeLog {
     const sent = decodeSent(script);
     if (this.last) {
       this.last.sent.push(sent);
-      this.list = [...this.list];
-      this.listeners.forEach((listener) => listener());
+      this.changed();
     } else {
       this.push({ at: this.now(), ...sent });
     }
@@ -157,8 +166,7 @@ export class BridgeLog {
       );
     if (!entry) return;
     entry.error = describe(args[1]);
-    this.list = [...this.list];
-    this.listeners.forEach((listener) => listener());
+    this.changed();
   }
 
   /** A new document: later output answers no earlier message. */

@@ -22,9 +22,16 @@ export interface PromptRequest {
 
 type PromptListener = (request: PromptRequest | undefined) => void;
 const promptListeners = new Set<PromptListener>();
+/** Prompts wait their turn, as the system shows one at a time. */
+let pendingPrompts: PromptRequest[] = [];
+
+function showFirstPrompt(): void {
+  promptListeners.forEach((listener) => listener(pendingPrompts[0]));
+}
 
 export function onPrompt(listener: PromptListener): () => void {
   promptListeners.add(listener);
+  listener(pendingPrompts[0]);
   return () => promptListeners.delete(listener);
 }
 
@@ -36,11 +43,13 @@ function askTheUser(permission: string): PromiseLike<PermissionAnswer> {
         const request: PromptRequest = {
           permission,
           answer: (value) => {
-            promptListeners.forEach((listener) => listener(undefined));
+            pendingPrompts = pendingPrompts.filter((pending) => pending !== request);
+            showFirstPrompt();
             resolve(value);
           },
         };
-        promptListeners.forEach((listener) => listener(request));
+        pendingPrompts = [...pendingPrompts, request];
+        showFirstPrompt();
       }).then(onFulfilled, onRejected);
     },
   };

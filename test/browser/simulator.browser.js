@@ -1,0 +1,201 @@
+// The simulator in headless Chromium: the real app graph on the simulated device around the sample page,
+// checked through the page and the bridge log. Run by scripts/browser-tests.js (`npm run test:browser`).
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { after, before, describe, it } = require('node:test');
+
+const { chromium } = require('playwright-core');
+
+const { buildSimulator, startSimulatorServer, SAMPLE_PAGE_PATH } = require('../../scripts/simulator/server');
+
+const TIMEOUT = 20_000;
+// Chromium refuses to start its sandbox as root (CI containers); only then is it switched off.
+const LAUNCH_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
+let workDir;
+let simulatorServer;
+let browser;
+let page;
+const pageErrors = [];
+
+async function waitFor(description, check, timeout = TIMEOUT) {
+  const deadline = Date.now() + timeout;
+  let lastError;
+  while (Date.now() < deadline) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      lastError = error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out waiting for ${description}${lastError ? `: ${lastError.message}` : ''}`);
+}
+
+function origin() {
+  return `http://localhost:${simulatorServer.port}`;
+}
+
+/** The web view's document on the sample page, once the shell's page globals are in it. */
+async function appFrame(notThisOne) {
+  return waitFor('the app-bound page with its page globals', async () => {
+    for (const frame of page.frames()) {
+      if (
+        !frame.url().startsWith(`${origin()}${SAMPLE_PAGE_PATH}`) ||
+        frame.parentFrame() !== page.mainFrame()
+      ) {
+        continue;
+      }
+      const ready = await frame.evaluate(
+        () => window.isNativeApp === true && window.__testMarker === undefined,
+      );
+      if (ready && frame !== notThisOne) return frame;
+    }
+    return undefined;
+  });
+}
+
+async function log() {
+  return page.evaluate(() => window.vexoSimulator.log());
+}
+
+async function messagesFor(event, predicate = () => true) {
+  return (await log()).entries.filter(
+    (entry) => entry.kind === 'message' && entry.event === event && predicate(entry),
+  );
+}
+
+/** Answers every simulated prompt that shows until none is left, with the given button. */
+async function answerPrompts(button, expectAtLeastOne) {
+  const prompt = page.getByTestId('simulated-permission-prompt');
+  const answered = [];
+  if (expectAtLeastOne) await prompt.waitFor({ timeout: TIMEOUT });
+  while (await prompt.isVisible()) {
+    answered.push(await prompt.locator('b').textContent());
+    await page.getByTestId(button).click();
+    await page.waitForTimeout(200);
+  }
+  return answered;
+}
+
+function post(frame, message) {
+  return frame.evaluate((text) => window.ReactNativeWebView.postMessage(text), JSON.stringify(message));
+}
+
+before(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-simulator-test-'));
+  const distDir = path.join(workDir, 'web');
+  buildSimulator(distDir);
+  simulatorServer = await startSimulatorServer({ distDir, port: 0 });
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: LAUNCH_ARGS });
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(simulatorServer.simulatorUrl);
+  // The launch asks for notifications (messaging) before the page is used.
+  await appFrame();
+  await answerPrompts('prompt-allow', false);
+});
+
+after(async () => {
+  if (page) {
+    const screenshot = path.join(workDir, 'simulator.png');
+    await page.screenshot({ path: screenshot });
+    console.log(`Screenshot of the simulator: ${screenshot}`);
+  }
+  await browser?.close();
+  await simulatorServer?.close();
+});
+
+describe('the simulator around the sample page', { timeout: 60_000 }, () => {
+  it('gives the app-bound page its globals and the bridge before its own scripts', async () => {
+    const frame = await appFrame();
+    const globals = await frame.evaluate(() => ({
+      isNativeApp: window.isNativeApp,
+      platform: window.nativeAppPlatform,
+      bridge: typeof window.ReactNativeWebView?.postMessage,
+    }));
+    assert.deepEqual(globals, { isNativeApp: true, platform: 'Android', bridge: 'function' });
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it("refuses and logs a foreign frame's message, and gives that frame no page globals", async () => {
+    const frame = await appFrame();
+    await frame.evaluate((url) => {
+      const foreign = document.createElement('iframe');
+      foreign.src = url;
+      document.body.appendChild(foreign);
+    }, simulatorServer.foreignPageUrl);
+    const foreignOrigin = new URL(simulatorServer.foreignPageUrl).origin;
+    const [refused] = await waitFor('the refusal in the bridge log', () =>
+      messagesFor('native-app-signout', (entry) => entry.origin === foreignOrigin).then((found) =>
+        found.length ? found : undefined,
+      ),
+    );
+    assert.equal(refused.verdict, 'refused');
+    assert.equal(refused.reason, 'untrusted origin');
+    assert.deepEqual(refused.sent, []);
+    const foreignFrame = page
+      .frames()
+      .find((candidate) => candidate.url() === simulatorServer.foreignPageUrl);
+    assert.ok(foreignFrame, 'the foreign frame is in the page');
+    assert.equal(await foreignFrame.evaluate(() => window.isNativeApp), undefined);
+    // The page itself was not signed out by it.
+    assert.equal(await frame.evaluate(() => window.isNativeApp), true);
+  });
+
+  it('shows the simulated prompt for a permission request, and the page receives the new status', async () => {
+    const frame = await appFrame();
+    assert.equal(await frame.evaluate(() => window.locationWhenInUseStatus), 'denied');
+    await post(frame, { event: 'request-location-when-in-use-permission' });
+    const prompted = await answerPrompts('prompt-allow', true);
+    assert.ok(prompted.includes('ACCESS_FINE_LOCATION'), `prompted for ${prompted.join(', ')}`);
+    await waitFor('the granted status in the page', () =>
+      frame.evaluate(() => window.locationWhenInUseStatus === 'granted'),
+    );
+    const [handled] = await messagesFor('request-location-when-in-use-permission');
+    assert.equal(handled.verdict, 'handled');
+  });
+
+  it('signs out: clears the local storage and cookies and reopens the start page', async () => {
+    const frame = await appFrame();
+    await frame.evaluate(() => {
+      window.localStorage.setItem('session', 'user-1');
+      window.__testMarker = 'before sign-out';
+    });
+    await page.evaluate(() => {
+      window.vexoSimulator.simulator.cookies.jar = {
+        localhost: { session: { name: 'session', value: 'user-1' } },
+      };
+    });
+    await post(frame, { event: 'native-app-signout' });
+    const reopened = await appFrame(frame);
+    assert.equal(await reopened.evaluate(() => window.localStorage.getItem('session')), null);
+    // The shell's own cookies come back with the new page; the user's are gone.
+    const jar = await page.evaluate(() => window.vexoSimulator.simulator.cookies.jar);
+    assert.equal(jar.localhost?.session, undefined);
+    assert.equal(new URL(reopened.url()).pathname, SAMPLE_PAGE_PATH);
+    const [signOut] = await messagesFor('native-app-signout', (entry) => entry.origin === origin());
+    assert.equal(signOut.verdict, 'handled');
+    assert.ok(
+      signOut.sent.some((sent) => sent.kind === 'script' && sent.script.includes('localStorage.clear()')),
+      'the log shows the clearing script the shell sent',
+    );
+  });
+
+  it('recovers from a crash of the web view with a new page', async () => {
+    const frame = await appFrame();
+    await frame.evaluate(() => (window.__testMarker = 'before the crash'));
+    await page.getByTestId('control-crash').click();
+    const recovered = await appFrame(frame);
+    assert.ok(frame.isDetached(), 'the crashed page is gone');
+    assert.equal(await recovered.evaluate(() => window.isNativeApp), true);
+    const notes = (await log()).entries.filter((entry) => entry.kind === 'note').map((entry) => entry.text);
+    assert.ok(
+      notes.some((text) => text.includes('crashed')),
+      notes.join('; '),
+    );
+  });
+});
