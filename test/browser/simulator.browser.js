@@ -2,6 +2,7 @@
 // checked through the page and the bridge log. Run by scripts/browser-tests.js (`npm run test:browser`).
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
+const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
@@ -15,6 +16,7 @@ const TIMEOUT = 20_000;
 const LAUNCH_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 let workDir;
+let distDir;
 let simulatorServer;
 let browser;
 let page;
@@ -87,7 +89,7 @@ function post(frame, message) {
 
 before(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-simulator-test-'));
-  const distDir = path.join(workDir, 'web');
+  distDir = path.join(workDir, 'web');
   buildSimulator(distDir);
   simulatorServer = await startSimulatorServer({ distDir, port: 0 });
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: LAUNCH_ARGS });
@@ -197,5 +199,64 @@ describe('the simulator around the sample page', { timeout: 60_000 }, () => {
       notes.some((text) => text.includes('crashed')),
       notes.join('; '),
     );
+  });
+});
+
+describe('a dev server of its own, through --page', { timeout: 60_000 }, () => {
+  let devServer;
+  let proxied;
+  let devPage;
+
+  before(async () => {
+    // A page with a strict policy that would block the shell's injected scripts.
+    devServer = http.createServer((request, response) => {
+      if (request.url === '/app/') {
+        response.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'content-security-policy': "script-src 'self'",
+        });
+        response.end(
+          '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="script-src \'self\'">' +
+            '<title>Dev page</title><script src="/app/main.js"></script></head><body>dev</body></html>',
+        );
+      } else if (request.url === '/app/main.js') {
+        response.writeHead(200, { 'content-type': 'text/javascript' });
+        response.end('window.devScriptRan = typeof window.ReactNativeWebView;');
+      } else {
+        response.writeHead(404);
+        response.end();
+      }
+    });
+    await new Promise((resolve) => devServer.listen(0, '127.0.0.1', resolve));
+    const target = `http://localhost:${devServer.address().port}/app/`;
+    proxied = await startSimulatorServer({ distDir, port: 0, page: target });
+    devPage = await browser.newPage();
+    await devPage.goto(proxied.simulatorUrl);
+  });
+
+  after(async () => {
+    await devPage?.close();
+    await proxied?.close();
+    await new Promise((resolve) => devServer.close(resolve));
+  });
+
+  it("shows the dev server's page on the simulator's origin, with its policy relaxed for the shell's scripts", async () => {
+    const local = `http://localhost:${proxied.port}/app/`;
+    const frame = await waitFor('the proxied page with its page globals', async () => {
+      const candidate = devPage.frames().find((each) => each.url() === local);
+      return candidate && (await candidate.evaluate(() => window.isNativeApp === true))
+        ? candidate
+        : undefined;
+    });
+    // The bridge was there before the page's own script ran.
+    assert.equal(await frame.evaluate(() => window.devScriptRan), 'object');
+    const notes = await waitFor('the note about the policy', async () => {
+      const entries = (await devPage.evaluate(() => window.vexoSimulator.log())).entries;
+      const found = entries.filter(
+        (entry) => entry.kind === 'note' && entry.text.includes('Content-Security-Policy'),
+      );
+      return found.length ? found : undefined;
+    });
+    assert.match(notes[0].text, /Relaxed the Content-Security-Policy of http:\/\/localhost:\d+\/app\//);
   });
 });
