@@ -20,6 +20,8 @@ import {
   type PromptRequest,
 } from './deviceControls';
 
+const STATUS_REFRESH_MS = 500;
+
 const PHONE: CSSProperties = {
   position: 'relative',
   width: 390,
@@ -112,6 +114,12 @@ function PermissionControls() {
   useEffect(() => {
     Object.entries(choices).forEach(([permission, choice]) => setPermissionChoice(permission, choice));
   }, [choices]);
+  // The statuses change inside the simulated device, which has no events: read them again now and then.
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((tick) => tick + 1), STATUS_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
   return (
     <div style={SECTION}>
       <b>Permission answers</b>
@@ -132,7 +140,9 @@ function PermissionControls() {
               <option value="blocked">deny, never ask again</option>
             </select>
           </label>{' '}
-          <span>now: {simulator.permissions.statuses[permission] ?? 'not asked'}</span>{' '}
+          <span data-testid={`permission-status-${permission}`}>
+            now: {simulator.permissions.statuses[permission] ?? 'not asked'}
+          </span>{' '}
           <button onClick={() => resetPermission(permission)}>forget</button>
         </div>
       ))}

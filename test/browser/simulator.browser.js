@@ -161,6 +161,19 @@ describe('the simulator around the sample page', { timeout: 60_000 }, () => {
     assert.equal(handled.verdict, 'handled');
   });
 
+  it('tells the page the statuses again when the app comes back to the foreground', async () => {
+    const frame = await appFrame();
+    await page.getByTestId('control-background').check();
+    // Changed in the system settings while the app was away.
+    await page.evaluate(
+      () => (window.vexoSimulator.simulator.permissions.statuses.ACCESS_COARSE_LOCATION = 'blocked'),
+    );
+    await page.getByTestId('control-background').uncheck();
+    await waitFor('the new status in the page', () =>
+      frame.evaluate(() => window.locationWhenInUseStatus === 'blocked'),
+    );
+  });
+
   it('signs out: clears the local storage and cookies and reopens the start page', async () => {
     const frame = await appFrame();
     await frame.evaluate(() => {
