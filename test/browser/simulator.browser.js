@@ -200,6 +200,26 @@ describe('the simulator around the sample page', { timeout: 60_000 }, () => {
     );
   });
 
+  it('asks the shell before the page leaves, and a store page opens outside the app', async () => {
+    const frame = await appFrame();
+    await frame.evaluate(() => (window.__testMarker = 'still here'));
+    await frame.evaluate(
+      () => (window.location.href = 'https://play.google.com/store/apps/details?id=com.zelmora.core'),
+    );
+    await waitFor('the store page handed to the system', () =>
+      page.evaluate(() =>
+        window.vexoSimulator.simulator.linking.openedUrls.includes(
+          'https://play.google.com/store/apps/details?id=com.zelmora.core',
+        ),
+      ),
+    );
+    // Nothing to wait for when a navigation is blocked: give a let-through one the time to unload the page.
+    await page.waitForTimeout(500);
+    assert.equal(await frame.evaluate(() => window.__testMarker), 'still here');
+    assert.equal(new URL(frame.url()).pathname, SAMPLE_PAGE_PATH);
+    await frame.evaluate(() => delete window.__testMarker);
+  });
+
   it('recovers from a crash of the web view with a new page', async () => {
     const frame = await appFrame();
     await frame.evaluate(() => (window.__testMarker = 'before the crash'));
