@@ -34,14 +34,28 @@ interface NavigationLike extends EventTarget {
   reload(): unknown;
 }
 
+interface LoadError {
+  domain: string | undefined;
+  code: number;
+  description: string;
+}
+
 interface State {
   src: string | undefined;
   crashed: boolean;
+  /** The failed load `renderError` is shown for, as the library does. */
+  error: LoadError | undefined;
   /** Bumped to recreate the frame (a new render process after a crash). */
   generation: number;
 }
 
 let lockIdentifier = 0;
+
+/** Where the frame worker leaves the HTTP status of the page it served. */
+const HTTP_STATUS = '__vexoSimulatorHttpStatus';
+const HTTP_ERROR_FROM = 400;
+/** Android's ERROR_HOST_LOOKUP-style code for a page that could not be reached. */
+const NET_ERROR_CODE = -2;
 
 function sourceUri(props: WebViewProps): string | undefined {
   const source = props.source as { uri?: string; html?: string } | undefined;
@@ -64,7 +78,7 @@ const NAVIGATION_TYPES: Record<NavigateEventLike['navigationType'], WebViewNavig
  * props are the library's props.
  */
 export class SimulatedWebView extends Component<WebViewProps, State> implements WebView {
-  state: State = { src: sourceUri(this.props), crashed: false, generation: 0 };
+  state: State = { src: sourceUri(this.props), crashed: false, error: undefined, generation: 0 };
   private frame: HTMLIFrameElement | null = null;
   private removeOwner: (() => void) | undefined;
   private loading = false;
@@ -137,10 +151,20 @@ export class SimulatedWebView extends Component<WebViewProps, State> implements 
     bridgeLog.navigated();
     this.props.onLoadStart?.(nativeEvent(this.eventData(frame)));
     this.props.onLoadProgress?.(nativeEvent({ ...this.eventData(frame), progress: 0.1 }));
+    this.reportHttpStatus(frame);
     this.watchNavigations(frame);
     this.watchNewWindows(frame);
     // The before-content script runs in the top frame only, as Android does by default.
     this.run(frame, this.props.injectedJavaScriptBeforeContentLoaded);
+  }
+
+  /** The worker writes the status of each frame page it served into the page (see frameWorker.js). */
+  private reportHttpStatus(frame: FrameWindow): void {
+    const status = (frame as unknown as Record<string, unknown>)[HTTP_STATUS];
+    if (typeof status !== 'number' || status < HTTP_ERROR_FROM) return;
+    this.props.onHttpError?.(
+      nativeEvent({ ...this.eventData(frame), statusCode: status, description: `HTTP ${status}` }),
+    );
   }
 
   private watchNavigations(frame: FrameWindow): void {
@@ -192,7 +216,9 @@ export class SimulatedWebView extends Component<WebViewProps, State> implements 
 
   private loadFailed(url: string, description: string): void {
     this.loading = false;
-    this.props.onError?.(nativeEvent({ ...this.eventData(), url, code: -2, description }));
+    const error: LoadError = { domain: undefined, code: NET_ERROR_CODE, description };
+    this.props.onError?.(nativeEvent({ ...this.eventData(), url, code: error.code, description }));
+    if (this.props.renderError) this.setState({ error });
   }
 
   /** The render process is gone: the frame goes blank and the shell is told, as Android does. */
@@ -212,8 +238,8 @@ export class SimulatedWebView extends Component<WebViewProps, State> implements 
 
   reload = (): void => {
     const frame = this.window();
-    if (this.state.crashed || !frame?.navigation) {
-      this.setState((state) => ({ crashed: false, generation: state.generation + 1 }));
+    if (this.state.crashed || this.state.error || !frame?.navigation) {
+      this.setState((state) => ({ crashed: false, error: undefined, generation: state.generation + 1 }));
       return;
     }
     void frame.navigation.reload();
@@ -250,7 +276,7 @@ export class SimulatedWebView extends Component<WebViewProps, State> implements 
   clearHistory = (): void => undefined;
 
   render() {
-    const { src, crashed, generation } = this.state;
+    const { src, crashed, error, generation } = this.state;
     const style: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
     return (
       <View
@@ -271,6 +297,11 @@ export class SimulatedWebView extends Component<WebViewProps, State> implements 
               allow: 'geolocation; clipboard-write; publickey-credentials-get *',
               style,
             })}
+        {error && this.props.renderError ? (
+          <View style={styles.cover}>
+            {this.props.renderError(error.domain, error.code, error.description)}
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -278,6 +309,7 @@ export class SimulatedWebView extends Component<WebViewProps, State> implements 
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
 });
 
 export { SimulatedWebView as WebView };

@@ -28,9 +28,11 @@ function failedPage(url, description) {
   return new Response(body, { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } });
 }
 
-function insert(html) {
+// The page's HTTP status goes first, so the web view can report an HTTP error as the document starts.
+function insert(html, status) {
+  const head = '<script>window.__vexoSimulatorHttpStatus = ' + Number(status) + ';</script>' + BOOTSTRAP;
   const doctype = DOCTYPE.exec(html);
-  return doctype ? doctype[0] + BOOTSTRAP + html.slice(doctype[0].length) : BOOTSTRAP + html;
+  return doctype ? doctype[0] + head + html.slice(doctype[0].length) : head + html;
 }
 
 async function frameResponse(request) {
@@ -50,7 +52,7 @@ async function frameResponse(request) {
   headers.delete('content-security-policy');
   headers.delete('content-length');
   if (relaxed) note('Relaxed the Content-Security-Policy of ' + request.url + ' so the shell can inject scripts');
-  return new Response(insert(html.replace(CSP_META, '')), {
+  return new Response(insert(html.replace(CSP_META, ''), response.status), {
     status: response.status,
     statusText: response.statusText,
     headers,

@@ -220,6 +220,20 @@ describe('the simulator around the sample page', { timeout: 60_000 }, () => {
     await frame.evaluate(() => delete window.__testMarker);
   });
 
+  it('shows the error page when the network is off, and the page again once it is back', async () => {
+    const frame = await appFrame();
+    await frame.evaluate(() => (window.__testMarker = 'before going offline'));
+    await page.getByTestId('control-offline').check();
+    // A new page load (the background reload, a new screen): here the crash's new web view.
+    await page.getByTestId('control-crash').click();
+    const tryAgain = page.getByTestId('native-try-again-button');
+    await tryAgain.waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('control-offline').uncheck();
+    await tryAgain.click();
+    const back = await appFrame(frame);
+    assert.equal(await back.evaluate(() => window.isNativeApp), true);
+  });
+
   it('recovers from a crash of the web view with a new page', async () => {
     const frame = await appFrame();
     await frame.evaluate(() => (window.__testMarker = 'before the crash'));
