@@ -79,7 +79,10 @@ export function listenToFrames(onNote: (text: string) => void): void {
     const owner = ownerOf(event.source);
     if (!owner) return;
     if (post[SIMULATOR_MESSAGE] === 'bridge') owner.bridgeMessage(String(post.data), event.origin);
-    else if (post[SIMULATOR_MESSAGE] === 'loadFailed') owner.loadFailed(post.url, post.description);
+    // Only the web view's own document reports its load: the worker's failure page is one.
+    else if (post[SIMULATOR_MESSAGE] === 'loadFailed' && event.source === owner.frameWindow()) {
+      owner.loadFailed(post.url, post.description);
+    }
   });
   navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
     if (isSimulatorPost(event.data) && event.data[SIMULATOR_MESSAGE] === 'note') onNote(event.data.text);

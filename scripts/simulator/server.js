@@ -153,7 +153,9 @@ function startSimulatorServer({ distDir, port = 8088, page }) {
     }
     if (pathname === SIMULATOR_PATH || pathname === SIMULATOR_PATH.slice(0, -1)) {
       const pageUrl = target ? `${origin}${target.pathname}${target.search}` : `${origin}${SAMPLE_PAGE_PATH}`;
-      const config = `<script>window.__VEXO_SIMULATOR__ = ${JSON.stringify({ pageUrl })};</script>`;
+      // Written into a script element: no `<` may end it early.
+      const json = JSON.stringify({ pageUrl }).replace(/</g, '\\u003c');
+      const config = `<script>window.__VEXO_SIMULATOR__ = ${json};</script>`;
       return send(response, 200, indexHtml.replace('</head>', `${config}</head>`), TYPES['.html']);
     }
     if (BUILD_PATHS.some((prefix) => pathname.startsWith(prefix))) {
