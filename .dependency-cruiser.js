@@ -61,6 +61,14 @@ const OWN_RULE_PACKAGES = ['react-native-mmkv'];
 const VIEW_COMPONENT_USERS = [
   { file: '^src/shell/AppWrapper\\.tsx$', packages: ['expo-status-bar'] },
   { file: '^src/webview/MainWebview\\.tsx$', packages: ['react-native-webview'] },
+  // Web views for outside pages: the in-app browser and the bank-linking modals.
+  { file: '^src/screens/InAppBrowserScreen\\.tsx$', packages: ['react-native-webview'] },
+  { file: '^src/payments/(FinicityConnectModal|MeldModal)\\.tsx$', packages: ['react-native-webview'] },
+  // Their tests drive the real component over its stubbed native module.
+  {
+    file: '^src/(screens/InAppBrowserScreen|payments/FinicityConnectModal|payments/MeldModal)\\.test\\.tsx$',
+    packages: ['react-native-webview', '@testing-library/react-native'],
+  },
   { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
 ];
 
@@ -171,6 +179,29 @@ module.exports = {
       severity: 'error',
       from: { path: APP_CODE },
       to: { path: '^simulator/' },
+    },
+    {
+      name: 'web-client-self-contained',
+      severity: 'error',
+      comment:
+        'The web client runs in the web app: besides itself, only the bridge protocol (for its types) and valibot (the types behind them).',
+      from: { path: '^web-client/', pathNot: ['^web-client/test/', TEST_FILE] },
+      to: { pathNot: ['^web-client/', '^src/bridge/protocol\\.ts$', packagePaths(['valibot'])] },
+    },
+    {
+      name: 'web-client-types-only-from-shell',
+      severity: 'error',
+      comment:
+        "The web app's bundle must carry nothing of the shell: import its protocol with `import type`.",
+      from: { path: '^web-client/', pathNot: ['^web-client/test/', TEST_FILE] },
+      to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'app-not-on-web-client',
+      severity: 'error',
+      comment: 'The web client is for the web app; the shell never imports it.',
+      from: { path: APP_CODE },
+      to: { path: '^web-client/' },
     },
     {
       name: 'icons-by-deep-import',

@@ -8,7 +8,11 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setupNative.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   restoreMocks: true,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/test/**/*.test.ts?(x)',
+    '<rootDir>/web-client/**/*.test.ts',
+  ],
   moduleNameMapper: {
     // Every test runs against the simulated device.
     '^@/platform/(?!simulated/)(.*)$': '<rootDir>/src/platform/simulated/$1',

@@ -165,6 +165,42 @@ const fixtures: Fixture[] = [
   },
   { file: 'simulator/frames.ts', source: '', rules: [] },
   { file: 'simulator/usesApp.ts', source: importOf('@/links/target') + importOf('./frames'), rules: [] },
+
+  { file: 'src/bridge/protocol.ts', source: 'export type EventData = number;\n', rules: [] },
+  {
+    file: 'web-client/src/client.ts',
+    source:
+      "import type { EventData } from '../../src/bridge/protocol';\n" +
+      importOf('valibot') +
+      importOf('./other'),
+    rules: [],
+  },
+  { file: 'web-client/src/other.ts', source: '', rules: [] },
+  {
+    file: 'web-client/src/protocolValue.ts',
+    source: "import { EventData } from '../../src/bridge/protocol';\n",
+    rules: ['web-client-types-only-from-shell'],
+  },
+  {
+    file: 'web-client/src/shellTypes.ts',
+    source: "import type { target } from '../../src/page/target';\n",
+    rules: ['web-client-self-contained'],
+  },
+  {
+    file: 'web-client/sample/main.ts',
+    source: importOf('react-native') + importOf('node:fs'),
+    rules: ['web-client-self-contained'],
+  },
+  {
+    file: 'web-client/test/usesShell.test.ts',
+    source: importOf('@/page/target') + importOf('node:vm'),
+    rules: [],
+  },
+  {
+    file: 'src/ui/usesWebClient.ts',
+    source: importOf('../../web-client/src/other'),
+    rules: ['app-not-on-web-client'],
+  },
 ];
 
 type Violation = { from: string; to: string; rule: { name: string } };
@@ -212,7 +248,7 @@ beforeAll(() => {
       return JSON.parse(run.stdout).summary.violations as Violation[];
     };
     violations = [
-      ...cruise('.dependency-cruiser.js', 'src', 'index.ts', 'test', 'bench', 'simulator'),
+      ...cruise('.dependency-cruiser.js', 'src', 'index.ts', 'test', 'bench', 'web-client', 'simulator'),
       ...cruise('.dependency-cruiser.folders.js', 'src', 'index.ts'),
     ];
   } finally {

@@ -11,11 +11,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 require('react-native-gesture-handler/jestSetup');
-// The web view's native module; the real <WebView> renders over it, and its decisions arrive here.
+// The web view's native module; the real <WebView> renders over it.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
+    isFileUploadSupported: jest.fn(() => Promise.resolve(false)),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));

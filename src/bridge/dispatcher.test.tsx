@@ -161,14 +161,19 @@ describe('useWebViewMessageHandler', () => {
     expect(reloadCurrentPage).toHaveBeenCalledTimes(1);
   });
 
-  it('reaches an operation this build lacks with one warning naming it', async () => {
+  it('reaches the store update, which starts a flexible update when the store has one', async () => {
+    simulator.inAppUpdates.shouldUpdate = true;
     renderStack();
     await waitFor(() => expect(host.messageHandler).toBeDefined());
 
     await post({ event: 'update-app' });
 
-    await waitFor(() => expect(warnings).toHaveBeenCalledWith('updateApp is not available in this build'));
-    expect(warnings).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(simulator.callsTo('inAppUpdates', 'startUpdate').map((call) => call.args[0])).toEqual([
+        expect.objectContaining({ updateType: 'flexible' }),
+      ]),
+    );
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it("reaches the wallet and Plaid Link, which answer through the main web view's page", async () => {

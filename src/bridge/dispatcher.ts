@@ -6,6 +6,7 @@ import type { InjectScript } from '@/page/pageMessages';
 import { usePayHandlers } from '@/payments/usePayHandlers';
 import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
 import { useNativeIpqsModule } from '@/risk/useNativeIpqsModule';
+import { useUpdateApp } from '@/updates/updateApp';
 
 import type {
   EventHandlerContext,
@@ -15,14 +16,6 @@ import type {
 } from '@/bridge/context';
 import { createMessageHandler, type MessageHandler } from '@/bridge/handleBridgeMessage';
 import { createEventHandlerRegistry } from '@/bridge/registry';
-
-function unavailable(operation: string): Promise<void> {
-  console.warn(`${operation} is not available in this build`);
-  return Promise.resolve();
-}
-
-// Operations whose units are not in this build yet: one line each, replaced by the unit that provides it.
-const updateApp: EventHandlerContext['updateApp'] = () => unavailable('updateApp');
 
 /** The navigator of the screen that hosts the main web view, as handlers use it. */
 function useStackNavigation(): StackNavigation {
@@ -47,6 +40,11 @@ export function useWebViewMessageHandler({
 }: WebViewMessageHandlerInput): { messageHandler: MessageHandler; syncAllPermissions: () => Promise<void> } {
   const navigation = useStackNavigation();
   const { performFraudCheck } = useNativeIpqsModule();
+  const { mutateAsync: runUpdateApp } = useUpdateApp();
+  const updateApp = useCallback<EventHandlerContext['updateApp']>(
+    (options) => runUpdateApp(options),
+    [runUpdateApp],
+  );
 
   const { mutateAsync: resolveInitialUrl } = useGetInitialUrl({
     onSuccess: (initialUrl) => navigation.replace('Webview', { initialUrl }),
@@ -97,6 +95,7 @@ export function useWebViewMessageHandler({
     [
       navigation,
       getInitialUrl,
+      updateApp,
       performFraudCheck,
       attStatus,
       locationWhenInUseStatus,

@@ -105,3 +105,14 @@ export const APP_STORE_ID = textSetting('APP_STORE_ID', 'id0000000000');
 
 /** The origin of Plaid's web Link; the bank-linking page messages carry it as theirs. */
 export const PLAID_ORIGIN = textSetting('PLAID_ORIGIN', 'https://cdn.plaid.com');
+/** The staging web application's host, a sub-host of the product domain. */
+export const STAGING_WEB_HOST = textSetting('STAGING_WEB_HOST', `staging.${PRODUCT_DOMAIN}`);
+
+/** BitLabs' offer list page: the in-app browser disables its back control there. */
+export const BITLABS_OFFERS_URL = textSetting('BITLABS_OFFERS_URL', 'https://web.bitlabs.ai/offers');
+
+/** Origin of Finicity's Connect pages; the Connect modal takes messages from it only. */
+export const FINICITY_ORIGIN = textSetting('FINICITY_ORIGIN', 'https://connect2.finicity.com');
+
+/** Origin of Meld's sandbox institution-connect widget, when the build names no other. */
+export const MELD_SANDBOX_ORIGIN = textSetting('MELD_SANDBOX_ORIGIN', 'https://sandbox-connect.meld.io');

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 import { storage } from '@/storage/storage';
@@ -50,7 +50,7 @@ describe('a fresh universal link', () => {
     act(() =>
       navigationRef.navigate('InAppBrowser', { url: 'https://partner.example.test', showHowtoredeem: false }),
     );
-    await screen.findByText('In-app browser placeholder');
+    await screen.findByLabelText('close-inapp-browser-header-button');
     return navigationRef.getRootState()?.routes[0].key;
   }
 
@@ -60,6 +60,28 @@ describe('a fresh universal link', () => {
     await waitFor(() => expect(routes()).toEqual(['Webview']));
     expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey);
     expect(navigationRef.getRootState()?.routes[0].params).toBeUndefined();
+  });
+
+  it('follows the in-app browser that hands back a main section of the web application', async () => {
+    const firstWebviewKey = await openInAppBrowser();
+    act(() =>
+      fireEvent(screen.getByLabelText('in-app-browser-modal'), 'loadingStart', {
+        nativeEvent: { url: 'https://vexo.com/home/earn', canGoBack: false, canGoForward: false },
+      }),
+    );
+    await waitFor(() => expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey));
+    expect(routes()).toEqual(['Webview']);
+    // The new main web view opens it as its first URL, which marks it handled.
+    await waitFor(() =>
+      expect(getObjectStorageItem(StorageObjectKeys.universalLink)).toEqual({
+        url: 'https://vexo.com/home/earn',
+        timeStamp: expect.any(String),
+        handled: true,
+      }),
+    );
+    expect((await screen.findByLabelText('search-screen')).props.newSource.uri).toBe(
+      'https://vexo.com/home/earn',
+    );
   });
 
   it('still opens a new main web view when the browser closes itself right after storing the link', async () => {

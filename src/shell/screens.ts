@@ -1,12 +1,17 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { createPlaceholderScreen } from '@/shell/PlaceholderScreen';
-import type { RouteName } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { BlinkEngageScreen } from '@/screens/BlinkEngageScreen';
+import { InAppBrowserScreen } from '@/screens/InAppBrowserScreen';
 import { WebviewScreen } from '@/webview/WebviewScreen';
 
+type ScreenComponent<R extends RouteName> =
+  ComponentType<NativeStackScreenProps<RootStackParamList, R>> | ComponentType<object>;
+
 /** The screen shown for each route of the stack. */
-export const screens: Record<RouteName, ComponentType> = {
-  Webview: WebviewScreen as ComponentType,
-  InAppBrowser: createPlaceholderScreen('In-app browser placeholder'),
-  BlinkEngage: createPlaceholderScreen('Offer wall placeholder'),
+export const screens: { [R in RouteName]: ScreenComponent<R> } = {
+  Webview: WebviewScreen,
+  InAppBrowser: InAppBrowserScreen,
+  BlinkEngage: BlinkEngageScreen,
 };

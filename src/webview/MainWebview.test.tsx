@@ -655,3 +655,24 @@ describe('chrome around the page', () => {
     expect(screen.queryByText(/^branch: /) !== null).toBe(shown);
   });
 });
+
+describe('bank-linking modals', () => {
+  const post = (message: Record<string, unknown>) =>
+    fireNative('onMessage', { url: 'https://www.vexo.com', data: JSON.stringify(message) });
+
+  it.each([
+    ['Meld', { event: 'meld-widget-url', meldWidgetUrl: 'https://meld.example/widget?x=1' }, 'meld-widget'],
+    [
+      'Finicity Connect',
+      { event: 'connect-bank-account', finicityConnectUrl: 'https://connect.finicity.example/?s=1' },
+      'finicity-connect',
+    ],
+  ])('opens %s over the page when the page asks for it', async (_, message, testID) => {
+    openAt();
+    expect(screen.queryByTestId(testID)).toBeNull();
+    post(message);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(webViewHost()).toBeTruthy();
+  });
+});

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
@@ -25,15 +25,13 @@ import { TestUrlHeader } from '@/chrome/TestUrlHeader';
 import { ToastsProvider } from '@/chrome/ToastsProvider';
 import { WebviewErrorState } from '@/chrome/WebviewErrorState';
 import { Config } from '@/config/config';
-import { useActivityTimer } from '@/hooks/useActivityTimer';
 import { useAppstateChange } from '@/hooks/useAppstateChange';
 import { useBackgroundActionsTimer } from '@/hooks/useBackgroundActionsTimer';
 import { useIsKeyboardActive } from '@/hooks/useIsKeyboardActive';
-import { useTimeoutHandler } from '@/hooks/useTimeoutHandler';
 import { isWebUrl } from '@/links/externalUrl';
 import { handleAttributionLink, isSubdirectoryChanged } from '@/links/linkRoutingRules';
 import { getQueryParam } from '@/links/queryParams';
-import { isAppUrl, isDudidezUrl, isExternalUrl, isTestUrl, isTransitionUrl } from '@/links/urlClassification';
+import { isAppUrl, isExternalUrl, isTestUrl } from '@/links/urlClassification';
 import type { RootStackParamList } from '@/navigation/routes';
 import { InjectedMessageEvents } from '@/page/injectedMessageEvents';
 import { injectWebViewPostMessage, type InjectScript } from '@/page/pageMessages';
@@ -41,10 +39,14 @@ import { buildRedirectScript } from '@/page/pageScripts';
 import { getAppVersion } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 import { useAppGlobalContext } from '@/state/AppGlobalContext';
+import { FinicityConnectModal } from '@/payments/FinicityConnectModal';
+import { MeldModal } from '@/payments/MeldModal';
+import { VpnDetectedToast } from '@/risk/VpnDetectedToast';
 import { useStoredBoolean } from '@/storage/liveValues';
-import { deleteStorageItem, getObjectStorageItem } from '@/storage/storageAccessors';
+import { getObjectStorageItem } from '@/storage/storageAccessors';
 import { StorageBooleanKeys, StorageObjectKeys } from '@/storage/storageKeys';
 import { BackHeader } from '@/ui/BackHeader';
+import { ReviewModal } from '@/updates/ReviewModal';
 import { palette } from '@/ui/palette';
 import { addTestIdentifiers } from '@/ui/testIdentifiers';
 import { mainWebviewCrashGuard } from '@/webview/crashLoopGuard';
@@ -58,21 +60,13 @@ import { useInjectOnWebViewChange } from '@/webview/useInjectOnWebViewChange';
 import { useInjectPushDeviceToken } from '@/webview/useInjectPushDeviceToken';
 import { usePageGlobalsScript } from '@/webview/usePageGlobalsScript';
 import { useTesselBrowserExtension } from '@/webview/useTesselBrowserExtension';
+import { useWebviewLoadTracking } from '@/webview/useWebviewLoadTracking';
 import {
-  TRY_AGAIN_CLICK_EVENT,
-  WEBVIEW_ACTIVITY_EVENT,
   WEBVIEW_CRASHED_EVENT,
-  WEBVIEW_LOADED_SAMPLE_RATE,
-  type WebviewActivity,
   type WebviewCrashActivity,
-  webviewActivityProperties,
   webviewCrashedProperties,
 } from '@/webview/webviewAnalytics';
-import {
-  INITIAL_LOADING_INDICATOR_TIMEOUT_IN_SECONDS,
-  LONG_LOADING_TIMEOUT_IN_SECONDS,
-  RELOAD_WEBVIEW_TIMER_IN_MINUTES,
-} from '@/webview/webviewTimings';
+import { RELOAD_WEBVIEW_TIMER_IN_MINUTES } from '@/webview/webviewTimings';
 
 export interface MainWebviewProps {
   navigation: StackNavigation;
@@ -124,72 +118,34 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   const [requestHeaders] = useState<RequestHeaders>(
     () => route.params?.headers ?? getObjectStorageItem(StorageObjectKeys.requestHeaders) ?? {},
   );
-  const [showLoading, setShowLoading] = useState(false);
-  const [initialWebviewSessionLoading, setInitialWebviewSessionLoading] = useState(true);
-  const [progress, setProgress] = useState(0);
-  const [isNavigating, setIsNavigating] = useState(false);
-  const [tryAgainCount, setTryAgainCount] = useState(0);
   const [showBackHeader, setShowBackHeader] = useState(false);
-  // Read by the bank-linking modals' slots below.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const [finicityConnectUrl, setFinicityConnectUrl] = useState('');
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const [meldWidgetUrl, setMeldWidgetUrl] = useState('');
-  const [isFirstLoad, setIsFirstLoad] = useState(true);
-  const [hasLeftApp, setHasLeftApp] = useState(false);
-  const [hadHttpError, setHadHttpError] = useState(false);
   const [crashedOut, setCrashedOut] = useState<WebviewCrashActivity | null>(null);
 
-  const { hasSeenWebview, setHasSeenWebview, refreshCredits, setRefreshCredits } = useAppGlobalContext();
+  const { refreshCredits, setRefreshCredits } = useAppGlobalContext();
   const [storedWebviewDebuggingEnabled] = useStoredBoolean(StorageBooleanKeys.webviewDebuggingEnabled);
   const { isKeyboardActive } = useIsKeyboardActive();
   const isFocused = useIsFocused();
 
-  // Timers outlive their drawing; a view that is gone reports nothing.
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const { getActiveSeconds, startActivityTimer, stopActivityTimer, resetActivityTimer } = useActivityTimer();
-
-  const activityProperties = (activity: WebviewActivity) =>
-    webviewActivityProperties(activity, { time: getActiveSeconds(), hasLeftApp, hadHttpError }, initialUrl);
-
-  const initialLoadingTimer = useTimeoutHandler(
-    hasSeenWebview ? 0 : INITIAL_LOADING_INDICATOR_TIMEOUT_IN_SECONDS,
-    () => {
-      if (!mounted.current) return;
-      setShowLoading(true);
-      setHasSeenWebview(true);
-    },
-    () => {
-      deleteStorageItem(StorageObjectKeys.universalLink);
-      setHasSeenWebview(true);
-      setShowLoading(false);
-      setInitialWebviewSessionLoading(false);
-    },
-  );
-  // The expiry runs the callback of the moment the timer started, so the facts are those of that moment.
-  const slowLoadFacts = { hasLeftApp, hadHttpError };
-  const longLoadingTimer = useTimeoutHandler(
-    LONG_LOADING_TIMEOUT_IN_SECONDS,
-    () => {
-      if (!mounted.current) return;
-      callAnalytics(
-        WEBVIEW_ACTIVITY_EVENT,
-        webviewActivityProperties(
-          'webview_slow_load',
-          { time: getActiveSeconds(), ...slowLoadFacts },
-          initialUrl,
-        ),
-      );
-    },
-    () => {},
-  );
+  const loadTracking = useWebviewLoadTracking(initialUrl);
+  const {
+    showLoading,
+    initialWebviewSessionLoading,
+    progress,
+    isNavigating,
+    setIsNavigating,
+    isFirstLoad,
+    hasLeftApp,
+    hadHttpError,
+    markLeftApp,
+    getActiveSeconds,
+    startActivityTimer,
+    resetActivityTimer,
+    clearInitialLoadingIndicatorTimeout,
+    clearLongLoadingIndicatorTimeout,
+    stopTimers,
+  } = loadTracking;
 
   const changeCurrentUrl = useCallback((url: string) => setCurrentUrl(url), []);
 
@@ -209,7 +165,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
       setIsNavigating(true);
       webView.injectJavaScript(buildRedirectScript(url));
     },
-    [webView],
+    [webView, setIsNavigating],
   );
 
   const reloadCurrentPage = useCallback(() => {
@@ -219,8 +175,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   }, [webView, resetActivityTimer, startActivityTimer]);
 
   const handleTryAgain = () => {
-    callAnalytics(TRY_AGAIN_CLICK_EVENT, { times_clicked: tryAgainCount + 1 });
-    setTryAgainCount((count) => count + 1);
+    loadTracking.countTryAgain();
     reloadCurrentPage();
   };
 
@@ -294,60 +249,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
 
   const handleLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     injectScript?.(pageGlobalsScript);
-    if (isFirstLoad) {
-      startActivityTimer();
-      initialLoadingTimer.startTimeout();
-      longLoadingTimer.startTimeout();
-      return;
-    }
-    const { url } = nativeEvent;
-    setIsNavigating(!(isDudidezUrl(url) || isTransitionUrl(url)));
-  };
-
-  const handleLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
-    setProgress(nativeEvent.progress);
-    if (nativeEvent.progress !== 1) return;
-    setProgress(0);
-    setTryAgainCount(0);
-    setIsNavigating(false);
-    initialLoadingTimer.clearTimeout();
-    longLoadingTimer.clearTimeout();
-    stopActivityTimer();
-    if (isFirstLoad) {
-      setIsFirstLoad(false);
-      setInitialWebviewSessionLoading(false);
-      callAnalytics(WEBVIEW_ACTIVITY_EVENT, activityProperties('webview_loaded'), {
-        sampleRate: WEBVIEW_LOADED_SAMPLE_RATE,
-      });
-    }
-  };
-
-  const handleError = ({ nativeEvent }: WebViewErrorEvent) => {
-    try {
-      setProgress(0);
-      longLoadingTimer.clearTimeout();
-      initialLoadingTimer.clearTimeout();
-      resetActivityTimer();
-      console.error(`Main webview error: ${asJson(nativeEvent)}`);
-    } catch (error) {
-      console.error(error);
-    }
-  };
-
-  const handleHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
-    setHadHttpError(true);
-    try {
-      console.error(`Main webview HTTP error: ${asJson(nativeEvent)}`);
-    } catch (error) {
-      console.error(error);
-    }
-  };
-
-  const stopTimers = () => {
-    callAnalytics(WEBVIEW_ACTIVITY_EVENT, activityProperties('webview_errored'));
-    initialLoadingTimer.clearTimeout();
-    longLoadingTimer.clearTimeout();
-    resetActivityTimer();
+    loadTracking.onLoadStart(nativeEvent.url);
   };
 
   const handleNavigationStateChange = ({ url }: WebViewNavigation) => {
@@ -375,7 +277,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   };
 
   const retryAfterCrashes = () => {
-    callAnalytics(TRY_AGAIN_CLICK_EVENT, { times_clicked: tryAgainCount + 1 });
+    loadTracking.countTryAgain();
     mainWebviewCrashGuard.clear();
     replaceWebviewScreen(currentUrl);
   };
@@ -400,8 +302,8 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
       setMeldWidgetUrl,
       setFinicityConnectUrl,
       getActiveSeconds,
-      clearInitialLoadingIndicatorTimeout: initialLoadingTimer.clearTimeout,
-      clearLongLoadingIndicatorTimeout: longLoadingTimer.clearTimeout,
+      clearInitialLoadingIndicatorTimeout,
+      clearLongLoadingIndicatorTimeout,
       isFirstLoad,
       hasLeftApp,
       hadHttpError,
@@ -411,8 +313,8 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
     [
       webViewHandle,
       getActiveSeconds,
-      initialLoadingTimer.clearTimeout,
-      longLoadingTimer.clearTimeout,
+      clearInitialLoadingIndicatorTimeout,
+      clearLongLoadingIndicatorTimeout,
       isFirstLoad,
       hasLeftApp,
       hadHttpError,
@@ -428,8 +330,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   const onAppResume = useCallback(() => {
     syncAllPermissions().catch((error: unknown) => console.error('Failed to sync the permissions:', error));
   }, [syncAllPermissions]);
-  const onAppPause = useCallback(() => setHasLeftApp(true), []);
-  useAppstateChange(onAppResume, onAppPause);
+  useAppstateChange(onAppResume, markLeftApp);
 
   useHandleDeeplinkRedirects({ hasWebView: webView !== null, redirectWebview });
 
@@ -445,6 +346,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   }, [refreshCredits, injectScript, setRefreshCredits]);
 
   const refreshPage = () => replaceWebviewScreen(initialUrl);
+  const clearFinicityConnectUrl = () => setFinicityConnectUrl('');
   const goBackOnePage = () => webView?.goBack();
 
   const renderError = (errorDomain: string | undefined, errorCode: number, errorDesc: string) => (
@@ -503,9 +405,11 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
       onShouldStartLoadWithRequest={handleShouldStartLoadWithRequest}
       onOpenWindow={handleOpenWindow}
       onLoadStart={handleLoadStart}
-      onLoadProgress={handleLoadProgress}
-      onError={handleError}
-      onHttpError={handleHttpError}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
+        loadTracking.onLoadProgress(nativeEvent.progress)
+      }
+      onError={({ nativeEvent }: WebViewErrorEvent) => loadTracking.onLoadError(nativeEvent)}
+      onHttpError={({ nativeEvent }: WebViewHttpErrorEvent) => loadTracking.onHttpError(nativeEvent)}
       onNavigationStateChange={handleNavigationStateChange}
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
         handleWebviewCrashed('render_process_gone', { ...nativeEvent })
@@ -516,12 +420,12 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
     />
   );
 
-  // The attachments, in drawing order; each slot is one line of the Part that attaches there.
+  // The attachments, in drawing order, each given what this hub fixes for it.
   return (
     <>
       <Loading showLoading={showLoading} />
       <ToastsProvider>
-        {/* VpnDetectedToast */}
+        <VpnDetectedToast />
         <LoadingTimeoutToast
           loading={initialWebviewSessionLoading}
           initialUrl={initialUrl}
@@ -542,9 +446,17 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
           keyboardVerticalOffset={KEYBOARD_VERTICAL_OFFSET}
         >
           {page}
-          {/* ReviewModal */}
-          {/* MeldModal: widgetUrl={meldWidgetUrl} setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} */}
-          {/* FinicityConnectModal: url={finicityConnectUrl} clearUrl={() => setFinicityConnectUrl('')} injectScript={injectScript} */}
+          <ReviewModal />
+          <MeldModal
+            widgetUrl={meldWidgetUrl}
+            setMeldWidgetUrl={setMeldWidgetUrl}
+            injectScript={injectScript}
+          />
+          <FinicityConnectModal
+            url={finicityConnectUrl}
+            clearUrl={clearFinicityConnectUrl}
+            injectScript={injectScript}
+          />
         </KeyboardAvoidingView>
       </SafeAreaView>
     </>

@@ -198,12 +198,26 @@ describe('context forwarding', () => {
 });
 
 describe('"get-seon-fingerprint"', () => {
-  it('warns, naming the operation, until device intelligence attaches it', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it("answers the page with the device's fingerprint while SEON is on", async () => {
+    simulator.experiment.heldVariants = { seon_fraud_check: { value: 'treatment' } };
+    const { context, page } = createTestHandlerContext();
 
-    await getSeonFingerprintEvent({ event: 'get-seon-fingerprint' }, createTestHandlerContext().context);
+    await getSeonFingerprintEvent({ event: 'get-seon-fingerprint' }, context);
 
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toContain('getSeonFingerprint');
+    expect(page.messages).toEqual([
+      {
+        origin: 'seon',
+        data: { type: 'seon-fingerprint-response', fingerprint: simulator.seon.fingerprintBase64 },
+      },
+    ]);
+  });
+
+  it('answers with the error message while SEON is off', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { context, page } = createTestHandlerContext();
+
+    await getSeonFingerprintEvent({ event: 'get-seon-fingerprint' }, context);
+
+    expect(page.messages.map((message) => message.data.type)).toEqual(['seon-fingerprint-error']);
   });
 });

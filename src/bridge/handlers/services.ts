@@ -14,6 +14,7 @@ import {
 import type { Handler } from '@/bridge/context';
 import { startWork } from '@/bridge/handlers/startedWork';
 import type { InjectScript } from '@/page/pageMessages';
+import { getSeonFingerprint } from '@/risk/seon';
 import { getStringStorageItem } from '@/storage/storageAccessors';
 import { StorageStringKeys } from '@/storage/storageKeys';
 
@@ -26,10 +27,7 @@ export const serviceOperations = {
   callFirebase,
   setDeviceInfoAmpProperties: setDeviceInfoAmpPropertiesOperation,
   setAmpUserProperties,
-  // Device intelligence replaces this line.
-  getSeonFingerprint: (async () => {
-    console.warn('getSeonFingerprint is not available in this build');
-  }) as GetSeonFingerprint,
+  getSeonFingerprint: getSeonFingerprint satisfies GetSeonFingerprint,
 };
 
 // --- the table, in order -----------------------------------------------------------------------------------------

@@ -37,6 +37,7 @@ import type * as plaid from '../plaid';
 import type * as ipqs from '../ipqs';
 import type * as vpn from '../vpn';
 import type * as review from '../review';
+import type * as offerWallView from '../offerWallView';
 
 export interface Bindings {
   appRegistry: typeof appRegistry;
@@ -73,4 +74,5 @@ export interface Bindings {
   ipqs: typeof ipqs;
   vpn: typeof vpn;
   review: typeof review;
+  offerWallView: typeof offerWallView;
 }

@@ -39,6 +39,7 @@ import * as simulatedPlaid from './plaid';
 import * as simulatedIpqs from './ipqs';
 import * as simulatedVpn from './vpn';
 import * as simulatedReview from './review';
+import * as simulatedOfferWallView from './offerWallView';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,
@@ -75,4 +76,5 @@ export const conformance: Bindings = {
   ipqs: simulatedIpqs,
   vpn: simulatedVpn,
   review: simulatedReview,
+  offerWallView: simulatedOfferWallView,
 };

@@ -295,6 +295,10 @@ function initialState() {
     vpn: {
       active: false,
     },
+    offerWallView: {
+      /** Whether the build registers the offer-wall view (the vendor ships it for iOS only). */
+      registered: false,
+    },
     /** Errors thrown by simulated operations, keyed "facility.method". */
     failures: {} as Partial<Record<Operation, Error>>,
     /** Asynchronous operations whose failure is thrown at the call instead of arriving as a rejection. */

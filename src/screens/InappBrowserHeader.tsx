@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EarningTipsCallout } from '@/screens/EarningTipsCallout';
+import { addTestIdentifiers } from '@/ui/testIdentifiers';
+import { Spacing } from '@/ui/spacing';
+import { palette } from '@/ui/palette';
+import { Typography } from '@/ui/typography';
+
+export interface InappBrowserHeaderProps {
+  onClose: () => void;
+  showHowToRedeem: boolean;
+}
+
+export function InappBrowserHeader({ onClose, showHowToRedeem }: InappBrowserHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        {...addTestIdentifiers('close-inapp-browser-header-button')}
+        onPress={onClose}
+        hitSlop={10}
+      >
+        <Text style={styles.close}>Close</Text>
+      </Pressable>
+      {showHowToRedeem ? <EarningTipsCallout /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.white.main,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.grey[100],
+    paddingHorizontal: Spacing(2),
+    paddingVertical: Spacing(1.5),
+  },
+  close: {
+    ...Typography.subtitle3,
+    color: palette.primary.main,
+  },
+});

@@ -1,0 +1,82 @@
+/** The simulator's bridge log, as it saves a session (format "vexo-bridge-log", version 1). */
+import { buildPageMessageScript } from '@/page/pageMessages';
+
+export type SentItem =
+  | { kind: 'pageMessage'; origin: string; type: string; data: Record<string, unknown> }
+  | { kind: 'script'; script: string };
+
+export type Verdict = 'handled' | 'refused';
+export type RefusalReason = 'untrusted origin' | 'not JSON' | 'does not match the schema';
+
+export interface MessageEntry {
+  kind: 'message';
+  at: number;
+  /** The sender frame's origin. */
+  origin: string;
+  /** The posted text. */
+  data: string;
+  event: string | null;
+  verdict: Verdict;
+  reason?: RefusalReason;
+  error?: string;
+  sent: SentItem[];
+}
+
+export type BridgeLogEntry =
+  | MessageEntry
+  | { kind: 'script'; at: number; script: string }
+  | { kind: 'pageMessage'; at: number; origin: string; type: string; data: Record<string, unknown> }
+  | { kind: 'note'; at: number; text: string };
+
+export interface BridgeLog {
+  format: 'vexo-bridge-log';
+  version: 1;
+  page: string;
+  entries: BridgeLogEntry[];
+}
+
+const MESSAGE_INIT =
+  /^\(function \(\) \{\n {2}var event;\n {2}try \{\n {4}event = new MessageEvent\('message', JSON\.parse\(("(?:[^"\\]|\\.)*")\)\);/;
+
+/**
+ * An injected script as the log shows it: a page message when it is exactly the script the shell builds for
+ * one (checked by building it again), otherwise the script text.
+ */
+export function decodeSentScript(script: string): SentItem {
+  const literal = MESSAGE_INIT.exec(script)?.[1];
+  if (literal !== undefined) {
+    const init = JSON.parse(JSON.parse(literal) as string) as {
+      origin: string;
+      data: Record<string, unknown>;
+    };
+    const { type, ...data } = init.data;
+    if (typeof type === 'string' && buildPageMessageScript({ origin: init.origin, type, data }) === script) {
+      return { kind: 'pageMessage', origin: init.origin, type, data };
+    }
+  }
+  return { kind: 'script', script };
+}
+
+/** The event a posted text names, or null when it is not JSON or names none. */
+export function eventNameOf(text: string): string | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    const event = (value as { event?: unknown } | null)?.event;
+    return typeof event === 'string' ? event : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The verdict the dispatcher's own log lines give, from the lines of one message's synchronous handling. */
+export function verdictOf(lines: readonly string[]): { verdict: Verdict; reason?: RefusalReason } {
+  const refusals: [string, RefusalReason][] = [
+    ['Ignoring a bridge message from an untrusted origin', 'untrusted origin'],
+    ['Failed to parse event JSON', 'not JSON'],
+    ["Event doesn't match expected schema", 'does not match the schema'],
+  ];
+  for (const [line, reason] of refusals) {
+    if (lines.some((logged) => logged.startsWith(line))) return { verdict: 'refused', reason };
+  }
+  return { verdict: 'handled' };
+}
