@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const WEB = 'web';
+const TWIN_EXTENSIONS = ['.ts', '.tsx'];
 
 function simulatorResolveRequest(projectRoot, upstream) {
   const platformDir = path.join(projectRoot, 'src', 'platform');
@@ -30,10 +31,15 @@ function simulatorResolveRequest(projectRoot, upstream) {
       /\.tsx?$/.test(filePath) &&
       !/\.test\.tsx?$/.test(filePath)
     ) {
-      const twin = path.join(simulatedDir, path.basename(filePath));
-      if (!fs.existsSync(twin)) {
+      // A twin may be a .tsx where the binding is a .ts (a view component stands in for a native view).
+      const name = path.basename(filePath).replace(/\.tsx?$/, '');
+      const twin = TWIN_EXTENSIONS.map((ext) => path.join(simulatedDir, name + ext)).find((file) =>
+        fs.existsSync(file),
+      );
+      if (!twin) {
+        const expected = path.relative(projectRoot, path.join(simulatedDir, path.basename(filePath)));
         throw new Error(
-          `The simulator has no twin for ${path.relative(projectRoot, filePath)}: add ${path.relative(projectRoot, twin)}`,
+          `The simulator has no twin for ${path.relative(projectRoot, filePath)}: add ${expected}`,
         );
       }
       return twin;

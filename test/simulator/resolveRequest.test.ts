@@ -36,6 +36,11 @@ describe("the web build's module swaps", () => {
       at('src', 'platform', 'simulated', 'device.ts'),
     ],
     [
+      'a view binding with a component twin',
+      at('src', 'platform', 'offerWallView.ts'),
+      at('src', 'platform', 'simulated', 'offerWallView.tsx'),
+    ],
+    [
       'a simulated twin',
       at('src', 'platform', 'simulated', 'device.ts'),
       at('src', 'platform', 'simulated', 'device.ts'),
