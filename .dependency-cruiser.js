@@ -174,6 +174,13 @@ module.exports = {
       to: { path: '^src/platform/simulated/' },
     },
     {
+      name: 'simulator-not-in-app',
+      comment: "The browser simulator wraps the app (its web build's entry); the app never reaches into it.",
+      severity: 'error',
+      from: { path: APP_CODE },
+      to: { path: '^simulator/' },
+    },
+    {
       name: 'web-client-self-contained',
       severity: 'error',
       comment:

@@ -158,6 +158,13 @@ const fixtures: Fixture[] = [
   { file: 'src/ui/simulated.test.ts', source: importOf('@/platform/simulated/simulator'), rules: [] },
   { file: 'src/platform/simulated/simulator.ts', source: '', rules: [] },
   { file: 'src/ui/iconBarrel.ts', source: importOf('@expo/vector-icons'), rules: ['icons-by-deep-import'] },
+  {
+    file: 'src/ui/importsSimulator.ts',
+    source: importOf('../../simulator/frames'),
+    rules: ['simulator-not-in-app'],
+  },
+  { file: 'simulator/frames.ts', source: '', rules: [] },
+  { file: 'simulator/usesApp.ts', source: importOf('@/links/target') + importOf('./frames'), rules: [] },
 
   { file: 'src/bridge/protocol.ts', source: 'export type EventData = number;\n', rules: [] },
   {
@@ -241,7 +248,7 @@ beforeAll(() => {
       return JSON.parse(run.stdout).summary.violations as Violation[];
     };
     violations = [
-      ...cruise('.dependency-cruiser.js', 'src', 'index.ts', 'test', 'bench', 'web-client'),
+      ...cruise('.dependency-cruiser.js', 'src', 'index.ts', 'test', 'bench', 'web-client', 'simulator'),
       ...cruise('.dependency-cruiser.folders.js', 'src', 'index.ts'),
     ];
   } finally {

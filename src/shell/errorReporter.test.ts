@@ -174,6 +174,16 @@ describe('the browser environment given to the agent', () => {
     expect(scope.location).toBeUndefined();
   });
 
+  it('starts in a browser, whose global has a real document behind a getter, and leaves it alone', () => {
+    const browserDocument = { documentElement: { clientWidth: 1280, clientHeight: 720 } };
+    Object.defineProperty(globalThis, 'document', { get: () => browserDocument, configurable: true });
+    const warn = jest.spyOn(console, 'warn');
+    startErrorReporter(options);
+    expect(warn).not.toHaveBeenCalledWith('Failed to start the error reporter:', expect.anything());
+    expect(scope.document).toBe(browserDocument);
+    expect(simulator.callsTo('errorReporter', 'install')).toHaveLength(1);
+  });
+
   it("reports the window's size as the document root's client size", () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 411, height: 891, scale: 2.6, fontScale: 1 });
     startErrorReporter(options);

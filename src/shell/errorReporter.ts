@@ -97,6 +97,10 @@ function readSystemVersion(): string {
   }
 }
 
+function hasOwnDocument(scope: AgentGlobals): boolean {
+  return typeof scope.document === 'object' && scope.document !== null;
+}
+
 function prepareAgentEnvironment(scope: AgentGlobals): void {
   if (readUserAgent(scope) === undefined) {
     const userAgent = `ReactNative (android ${readSystemVersion()})`;
@@ -107,6 +111,8 @@ function prepareAgentEnvironment(scope: AgentGlobals): void {
     scope.location = FALLBACK_LOCATION;
   }
   if (scope.XMLHttpRequest) sendWithCredentials(scope.XMLHttpRequest);
+  // A browser (the simulator's web build) has a real document, and its global has only a getter for it.
+  if (hasOwnDocument(scope)) return;
   scope.document = {
     documentElement: {
       get clientWidth() {
