@@ -14,12 +14,17 @@ function inTestRealm(value: unknown): unknown {
   return value;
 }
 
+/** The company page fake pages stand for unless told otherwise. */
+export const COMPANY_PAGE_URL = 'https://app.vexo.com/';
+
 /**
  * A page as far as injected scripts can tell: scripts run in a sandbox with a
- * `window`; what reaches the page is read back as it would see it (message
- * events and the globals assigned).
+ * `window` and the `location` of `url`; what reaches the page is read back as
+ * it would see it (message events and the globals assigned).
  */
-export function createFakePage() {
+export function createFakePage({ url = COMPANY_PAGE_URL }: { url?: string } = {}) {
+  const { protocol, hostname } = new URL(url);
+  const location = { protocol, hostname };
   const messages: ReceivedPageMessage[] = [];
   const window: Record<string, unknown> = {
     dispatchEvent(event: { origin: string; data: unknown }) {
@@ -35,7 +40,7 @@ export function createFakePage() {
       this.data = init.data ?? null;
     }
   }
-  const context = vm.createContext({ window, MessageEvent, console });
+  const context = vm.createContext({ window, location, MessageEvent, console });
   const scripts: string[] = [];
   const injectScript = jest.fn((script: string) => {
     scripts.push(script);

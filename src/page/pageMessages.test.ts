@@ -22,8 +22,9 @@ function inTestRealm(value: unknown): unknown {
   return value;
 }
 
-/** A page as far as the injected scripts can tell: a window, `MessageEvent` and a console. */
-function createPage() {
+/** A page at `url` as far as the injected scripts can tell: a window, its location, `MessageEvent` and a console. */
+function createPage(url = 'https://app.vexo.com/') {
+  const { protocol, hostname } = new URL(url);
   const dispatched: ReceivedEvent[] = [];
   const pageConsole = { error: jest.fn(), info: jest.fn(), warn: jest.fn(), log: jest.fn() };
   const localStorage = { clear: jest.fn() };
@@ -44,7 +45,12 @@ function createPage() {
       this.data = inTestRealm(init.data ?? null);
     }
   }
-  const context = vm.createContext({ window, MessageEvent, console: pageConsole });
+  const context = vm.createContext({
+    window,
+    location: { protocol, hostname },
+    MessageEvent,
+    console: pageConsole,
+  });
   return {
     window,
     context,
@@ -136,7 +142,11 @@ describe('buildPageMessageScript', () => {
   it('writes the payload so that no markup or raw line separator reaches the script text', () => {
     const script = scriptFor({ origin: hostile.scriptTag, type: 'x', data: hostile });
 
-    expect(script).not.toMatch(/</);
+    // The first and last lines but one are the company-page check, the shell's own code.
+    const message = script.split('\n').slice(1, -2).join('\n');
+    expect(message).toContain('MessageEvent');
+    expect(message).not.toMatch(/</);
+    expect(script).not.toMatch(/<[/!]/);
     expect(script).not.toMatch(/[^\x20-\x7e\n]/);
   });
 
@@ -173,6 +183,45 @@ describe('buildPageMessageScript', () => {
     expect(received.polluted).toBeUndefined();
     expect(received.nested.polluted).toBeUndefined();
     expect(vm.runInContext('({}).polluted', page.context)).toBeUndefined();
+  });
+});
+
+describe('a page message', () => {
+  const message: PageMessage = {
+    origin: 'passkey',
+    type: 'passkey-created',
+    data: { credential: { id: 'c' } },
+  };
+
+  it.each([
+    'https://app.vexo.com/',
+    'https://vexo.com/home',
+    'http://localhost:8088/sample/',
+    'https://localhost/',
+  ])('reaches the company page %s as before', (url) => {
+    const page = createPage(url);
+
+    expect(page.run(scriptFor(message))).toBe(true);
+
+    expect(page.dispatched).toHaveLength(1);
+    expect(page.dispatched[0].origin).toBe('passkey');
+    expect(page.dispatched[0].data).toStrictEqual({ credential: { id: 'c' }, type: 'passkey-created' });
+  });
+
+  it.each([
+    'https://evil.example/',
+    'http://app.vexo.com/',
+    'https://app.vexo.com.evil.example/',
+    'https://evilvexo.com/',
+    'http://localhost.evil.example/',
+    'file://localhost/',
+  ])('reaches no other page: %s', (url) => {
+    const page = createPage(url);
+
+    expect(page.run(scriptFor(message))).toBe(true);
+
+    expect(page.dispatched).toEqual([]);
+    expect(page.pageConsole.error).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,6 @@
+import { onCompanyPageOnly } from '@/page/trustedPageScript';
+import { toScriptJson } from '@/page/scriptJson';
+
 /** The web view's script-injection operation (`WebView#injectJavaScript`). */
 export type InjectScript = (script: string) => void;
 
@@ -32,22 +35,6 @@ export function buildPageMessageEventInit({ origin, type, data }: PageMessage): 
   return { origin, data: fields };
 }
 
-/**
- * JSON that can be pasted into script source as an expression and evaluates to
- * the same value. Every character outside printable ASCII, and `<`, `>`, `&`,
- * is written as a \u escape: no `</script>` or `<!--` can end the script early,
- * U+2028/U+2029 cannot break a line in older engines, lone surrogates cannot be
- * mangled on the way to the web view. JSON only has such characters inside
- * strings, where the escape means the same character.
- */
-export function toScriptJson(value: unknown): string {
-  const json = JSON.stringify(value) ?? 'undefined';
-  return json.replace(
-    /[<>&\u007f-\uffff]/g,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
 function writeEventInit(message: PageMessage): string | null {
   try {
     // Copying the data runs its getters, so it belongs inside the guard too.
@@ -63,15 +50,17 @@ function writeEventInit(message: PageMessage): string | null {
 }
 
 /**
- * The page script that dispatches the message, or null (logged) when the
- * message cannot be written as JSON. The JSON travels as a string literal that
- * the page parses: an object literal in the script would turn a member named
- * `__proto__` into the prototype, where JSON.parse keeps it an own member.
+ * The page script that dispatches the message on a company page only, or null
+ * (logged) when the message cannot be written as JSON. The JSON travels as a
+ * string literal that the page parses: an object literal in the script would
+ * turn a member named `__proto__` into the prototype, where JSON.parse keeps
+ * it an own member.
  */
 export function buildPageMessageScript(message: PageMessage): string | null {
   const init = writeEventInit(message);
   if (init === null) return null;
-  return `(function () {
+  return onCompanyPageOnly([
+    `(function () {
   var event;
   try {
     event = new MessageEvent('message', JSON.parse(${toScriptJson(init)}));
@@ -80,8 +69,8 @@ export function buildPageMessageScript(message: PageMessage): string | null {
     return;
   }
   window.dispatchEvent(event);
-})();
-true;`;
+})();`,
+  ]);
 }
 
 /**

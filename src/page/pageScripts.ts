@@ -1,4 +1,4 @@
-import { toScriptJson } from '@/page/pageMessages';
+import { toScriptJson } from '@/page/scriptJson';
 
 /** A page script that opens `url` in the same window. */
 export function generateUrlForSetInterval(url: string): string {

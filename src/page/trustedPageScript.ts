@@ -1,5 +1,5 @@
 import { ALLOWED_ORIGINS } from '@/config/settings';
-import { toScriptJson } from '@/page/pageMessages';
+import { toScriptJson } from '@/page/scriptJson';
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
@@ -45,14 +45,32 @@ export function pageTrustEntries(allowedOrigins: readonly string[]): string[] {
 }
 
 /**
- * The script that assigns the globals, one per line in the given order, on a
- * company page only (https on an app-bound host, or http on localhost); on
- * any other page it assigns nothing. Ends with `true;`.
+ * Wraps the statements so they run on a company page only (https on an
+ * app-bound host, or http on localhost); on any other page they do nothing.
+ * The statements go in one per line; the script ends with `true;`. Inside,
+ * `w` is the window.
  *
  * The host is matched character by character on `location`, which a page
  * cannot replace, so a page that rewrote string, array or regular-expression
- * methods cannot talk its way into the globals.
+ * methods cannot talk its way past the check.
  */
+export function onCompanyPageOnly(
+  statements: readonly string[],
+  allowedOrigins: readonly string[] = ALLOWED_ORIGINS,
+): string {
+  return [
+    '(function(w,l,e){var h=l.hostname,p=l.protocol,k=p==="http:"&&h==="localhost",i,j,t,d;' +
+      'for(i=0;p==="https:"&&!k&&i<e.length;i++){t=e[i];d=h.length-t.length;' +
+      'for(j=0;d>=0&&j<t.length&&h[d+j]===t[j];j++);' +
+      'k=j===t.length&&(d?t[0]==="."||h[d-1]===".":t[0]!==".")}' +
+      'if(!k)return;',
+    ...statements,
+    `})(window,location,${toScriptJson(pageTrustEntries(allowedOrigins))});`,
+    'true;',
+  ].join('\n');
+}
+
+/** The script that assigns the globals, one per line in the given order, on a company page only. */
 export function buildTrustedPageScript(
   assignments: readonly PageGlobalAssignment[],
   allowedOrigins: readonly string[] = ALLOWED_ORIGINS,
@@ -62,14 +80,5 @@ export function buildTrustedPageScript(
     if (!IDENTIFIER.test(name)) throw new TypeError(`not a page global name: ${name}`);
     return `w.${name}=${value};`;
   });
-  return [
-    '(function(w,l,e){var h=l.hostname,p=l.protocol,k=p==="http:"&&h==="localhost",i,j,t,d;' +
-      'for(i=0;p==="https:"&&!k&&i<e.length;i++){t=e[i];d=h.length-t.length;' +
-      'for(j=0;d>=0&&j<t.length&&h[d+j]===t[j];j++);' +
-      'k=j===t.length&&(d?t[0]==="."||h[d-1]===".":t[0]!==".")}' +
-      'if(!k)return;',
-    ...lines,
-    `})(window,location,${toScriptJson(pageTrustEntries(allowedOrigins))});`,
-    'true;',
-  ].join('\n');
+  return onCompanyPageOnly(lines, allowedOrigins);
 }

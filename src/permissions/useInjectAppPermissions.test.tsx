@@ -43,10 +43,12 @@ describe('useInjectAppPermissions', () => {
     expect(page.messages).toEqual([{ origin: 'device-settings', data: { ...FULL, type: 'permissions' } }]);
     expect(Object.keys(page.messages[0].data)).toEqual([...Object.keys(FULL), 'type']);
     expect(page.globals()).toEqual(FULL);
-    expect(page.scripts[1]).toBe(
-      'window.attStatus = "unavailable";\nwindow.locationAlwaysStatus = "blocked";\n' +
-        'window.pushNotificationsStatus = "granted";\nwindow.locationWhenInUseStatus = "granted";\ntrue;',
-    );
+    expect(Object.keys(page.globals())).toEqual([
+      'attStatus',
+      'locationAlwaysStatus',
+      'pushNotificationsStatus',
+      'locationWhenInUseStatus',
+    ]);
     const properties = userProperties();
     expect(properties).toEqual([
       {
@@ -62,6 +64,26 @@ describe('useInjectAppPermissions', () => {
       'location_always_status',
       'push_notifications_status',
     ]);
+  });
+
+  it.each([
+    ['https://app.vexo.com/', true],
+    ['http://localhost:8088/sample/', true],
+    ['https://evil.example/', false],
+    ['http://app.vexo.com/', false],
+    ['https://app.vexo.com.evil.example/', false],
+  ])('on %s, a company page: %s, gives the statuses to the page only if it is one', async (url, company) => {
+    grantAll();
+    const page = createFakePage({ url });
+    renderHookWithProviders(() =>
+      useInjectAppPermissions({ injectScript: page.injectScript, loading: false }),
+    );
+    await waitFor(() => expect(page.scripts).toHaveLength(2));
+
+    expect(page.messages).toEqual(
+      company ? [{ origin: 'device-settings', data: { ...FULL, type: 'permissions' } }] : [],
+    );
+    expect(page.globals()).toEqual(company ? FULL : {});
   });
 
   it('re-reads on a later full sync: a permission granted in the settings reaches the page', async () => {

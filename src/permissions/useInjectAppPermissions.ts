@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { setAmpUserProperties } from '@/analytics/analytics';
 import { InjectedMessageEvents } from '@/page/injectedMessageEvents';
 import { injectWebViewPostMessage, type InjectScript, type PageMessageData } from '@/page/pageMessages';
-import { toScriptJson } from '@/page/pageMessages';
+import { buildTrustedPageScript, quotedValue } from '@/page/trustedPageScript';
 import {
   useGetATTPermission,
   useGetLocationAlwaysPermission,
@@ -41,12 +41,14 @@ interface AllStatuses {
   pushNotificationsStatus: PermissionStatus;
 }
 
-/** A page script that assigns each status, quoted, to its page global, in the order given. */
+/**
+ * A page script that assigns each status, quoted, to its page global, in the
+ * order given, on a company page only.
+ */
 export function buildPermissionGlobalsScript(statuses: Readonly<Partial<AllStatuses>>): string {
-  const assignments = Object.entries(statuses).map(
-    ([global, status]) => `window.${global} = ${toScriptJson(String(status))};\n`,
+  return buildTrustedPageScript(
+    Object.entries(statuses).map(([name, status]) => ({ name, value: quotedValue(status) })),
   );
-  return `${assignments.join('')}true;`;
 }
 
 /**

@@ -22,7 +22,12 @@ function createPage() {
     }
   }
   const window = { dispatchEvent: (event: PageEvent) => received.push(event) };
-  const context = vm.createContext({ window, MessageEvent, console });
+  const context = vm.createContext({
+    window,
+    location: { protocol: 'https:', hostname: 'app.vexo.com' },
+    MessageEvent,
+    console,
+  });
   return { received, injectScript: (script: string) => void vm.runInContext(script, context) };
 }
 

@@ -35,8 +35,9 @@ export interface BridgeLog {
   entries: BridgeLogEntry[];
 }
 
+// After the company-page check that opens the script; building it again checks the rest.
 const MESSAGE_INIT =
-  /^\(function \(\) \{\n {2}var event;\n {2}try \{\n {4}event = new MessageEvent\('message', JSON\.parse\(("(?:[^"\\]|\\.)*")\)\);/;
+  /\n\(function \(\) \{\n {2}var event;\n {2}try \{\n {4}event = new MessageEvent\('message', JSON\.parse\(("(?:[^"\\]|\\.)*")\)\);/;
 
 /**
  * An injected script as the log shows it: a page message when it is exactly the script the shell builds for

@@ -18,9 +18,15 @@ type Listener = (event: MessageEvent) => void;
 
 /**
  * A page window as the client and the shell's scripts see it: message listeners, the shell's channel
- * (what the page posted), and `run` for a script the shell injects.
+ * (what the page posted), and `run` for a script the shell injects; the page is at `url`, a company page
+ * unless told otherwise.
  */
-export function createFakeWindow({ inShell = true }: { inShell?: boolean } = {}) {
+export function createFakeWindow({
+  inShell = true,
+  url = 'https://app.vexo.com/',
+}: { inShell?: boolean; url?: string } = {}) {
+  const { protocol, hostname } = new URL(url);
+  const location = { protocol, hostname };
   const listeners = new Set<Listener>();
   const posted: string[] = [];
   const channel = { postMessage: jest.fn((text: string) => void posted.push(text)) };
@@ -40,7 +46,7 @@ export function createFakeWindow({ inShell = true }: { inShell?: boolean } = {})
     listenerCount: () => listeners.size,
     /** Runs an injected script with this window as `window`, as the web view would. */
     run(script: string) {
-      new Function('window', 'MessageEvent', script)(window, FakeMessageEvent);
+      new Function('window', 'location', 'MessageEvent', script)(window, location, FakeMessageEvent);
     },
     /** A message another window posted (it names its source). */
     postFromFrame(origin: string, data: unknown) {

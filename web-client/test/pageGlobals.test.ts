@@ -89,17 +89,30 @@ describe('page globals', () => {
     );
   });
 
-  it('are absent on a page not of the company, which then is not in the app', () => {
-    // The permission sync's script is not limited to the company's pages; the others are.
-    const { page } = runInPage(
-      [buildPageGlobalsScript(input()), ...lateScripts.slice(0, 3)],
-      'https://partner.example/',
-    );
+  it.each(['https://partner.example/', 'http://www.vexo.com/'])(
+    'are absent on %s, not a company page, which then is not in the app',
+    (url) => {
+      const { page } = runInPage([buildPageGlobalsScript(input()), ...lateScripts], url);
 
-    expect(readPageGlobalsOf(page)).toEqual({});
-    expect(isInNativeAppOf(page)).toBe(false);
-    expect(isInNativeAppOf(runInPage(buildPageGlobalsScript(input())).page)).toBe(true);
-  });
+      expect(assignedNames(page)).toEqual([]);
+      expect(readPageGlobalsOf(page)).toEqual({});
+      expect(isInNativeAppOf(page)).toBe(false);
+    },
+  );
+
+  it.each(['https://www.vexo.com/home', 'http://localhost:8088/sample/'])(
+    'are there on %s, a company page, which then is in the app',
+    (url) => {
+      const { page } = runInPage([buildPageGlobalsScript(input()), ...lateScripts], url);
+
+      expect(assignedNames(page).sort()).toEqual(Object.keys(PAGE_GLOBAL_KINDS).sort());
+      expect(readPageGlobalsOf(page)).toMatchObject({
+        attStatus: 'granted',
+        pushNotificationsStatus: 'limited',
+      });
+      expect(isInNativeAppOf(page)).toBe(true);
+    },
+  );
 
   it.each([
     ['status', 'granted', true],

@@ -18,6 +18,7 @@ import {
 import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
 
 import { createTestHandlerContext } from '@test/handlerContext';
+import { runInPage, type PageWindow } from '@test/page';
 import { renderHookWithProviders } from '@test/render';
 
 let errors: jest.SpyInstance;
@@ -25,6 +26,8 @@ let errors: jest.SpyInstance;
 beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
+
+const assignedGlobals = ({ window: _window, location: _location, ...assigned }: PageWindow) => assigned;
 
 /** Lets work the handler started but did not return run to its end. */
 async function flush() {
@@ -164,8 +167,11 @@ describe('permission requests', () => {
     expect(context.syncPermission).toHaveBeenCalledWith(
       { [row.userProperty]: 'granted' },
       { [row.status]: 'granted' },
-      `window.${row.status} = "granted";\ntrue;`,
+      expect.any(String),
     );
+    const script = jest.mocked(context.syncPermission).mock.calls[0][2];
+    expect(assignedGlobals(runInPage(script).page)).toEqual({ [row.status]: 'granted' });
+    expect(assignedGlobals(runInPage(script, 'https://evil.example/').page)).toEqual({});
   });
 
   it.each(ROWS)('$event with no held status does nothing', async (row) => {

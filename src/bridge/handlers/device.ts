@@ -6,8 +6,8 @@ import { downloadPDFFiles } from '@/bridge/downloadPDFFiles';
 import { startWork } from '@/bridge/handlers/startedWork';
 import type { EventName } from '@/bridge/protocol';
 import { isWebUrl } from '@/links/externalUrl';
-import { toScriptJson } from '@/page/pageMessages';
 import { goToSettings, repromptNotificationPermission } from '@/permissions/permissionService';
+import { buildPermissionGlobalsScript } from '@/permissions/useInjectAppPermissions';
 
 export const copyText: Handler<'copy-text'> = ({ text }) => {
   setClipboardText(text).catch((error: unknown) => console.error('Failed to copy the text:', error));
@@ -72,7 +72,7 @@ function permissionRequestHandler<E extends PermissionRequestEvent>(event: E): H
     context.syncPermission(
       { [userProperty]: newStatus },
       { [status]: newStatus },
-      `window.${status} = ${toScriptJson(String(newStatus))};\ntrue;`,
+      buildPermissionGlobalsScript({ [status]: newStatus }),
     );
   };
 }
