@@ -117,3 +117,5 @@ console.log(
   `\nBudget: picked schema ≤ ${BUDGET_RATIO}x JSON.parse: ${ratio <= BUDGET_RATIO ? 'MET' : 'NOT MET'} (${ratio.toFixed(2)}x)`,
 );
 if (sink === 0.5) console.log(sink); // keeps the work observable
+// A missed budget fails `npm run bench`.
+if (ratio > BUDGET_RATIO) process.exitCode = 1;
