@@ -91,25 +91,6 @@ export interface EventHandlerContext {
   reloadCurrentPage: () => void;
 }
 
-/** What the permission unit (`useAppPermissionsHandlers`) hands the context. */
-export type AppPermissionsHandlers = Pick<
-  EventHandlerContext,
-  | 'attStatus'
-  | 'locationWhenInUseStatus'
-  | 'locationAlwaysStatus'
-  | 'pushNotificationsStatus'
-  | 'requestLocationWhenInUsePermission'
-  | 'requestLocationAlwaysPermission'
-  | 'requestNotificationPermission'
-  | 'syncPermission'
->;
-
-/** What the payment unit hands the context. */
-export type PayHandlers = Pick<
-  EventHandlerContext,
-  'provisionCard' | 'shouldShowAddToWalletButton' | 'openPlaidLink'
->;
-
 /** The main web view's own part of the context; these fields win over every other part. */
 export type WebviewContext = Pick<
   EventHandlerContext,

@@ -2,18 +2,12 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import { useCallback, useMemo } from 'react';
 
 import { useGetInitialUrl } from '@/links/useGetInitialUrl';
-import type { InjectScript } from '@/page/pageMessages';
 import { usePayHandlers } from '@/payments/usePayHandlers';
 import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
 import { useNativeIpqsModule } from '@/risk/useNativeIpqsModule';
 import { useUpdateApp } from '@/updates/updateApp';
 
-import type {
-  EventHandlerContext,
-  PayHandlers,
-  StackNavigation,
-  WebViewMessageHandlerInput,
-} from '@/bridge/context';
+import type { EventHandlerContext, StackNavigation, WebViewMessageHandlerInput } from '@/bridge/context';
 import { createMessageHandler, type MessageHandler } from '@/bridge/handleBridgeMessage';
 import { createEventHandlerRegistry } from '@/bridge/registry';
 
@@ -53,11 +47,7 @@ export function useWebViewMessageHandler({
     await resolveInitialUrl();
   }, [resolveInitialUrl]);
 
-  const { webViewRef } = webviewContext;
-  const injectScript = useMemo<InjectScript | undefined>(
-    () => webViewRef && ((script) => webViewRef.injectScript(script)),
-    [webViewRef],
-  );
+  const injectScript = webviewContext.webViewRef?.injectScript;
   const {
     attStatus,
     locationWhenInUseStatus,
@@ -69,8 +59,8 @@ export function useWebViewMessageHandler({
     syncPermission,
     syncAllPermissions,
   } = useAppPermissionsHandlers(initialWebviewSessionLoading, injectScript);
-  const { provisionCard, shouldShowAddToWalletButton, openPlaidLink }: PayHandlers =
-    usePayHandlers(injectScript);
+  // Memoised by its unit, so it stands in the dependencies as one.
+  const payHandlers = usePayHandlers(injectScript);
 
   // In this order; on a name clash the later part wins, so the web view's own fields win over all others.
   const context = useMemo<EventHandlerContext>(
@@ -87,9 +77,7 @@ export function useWebViewMessageHandler({
       requestLocationAlwaysPermission,
       requestNotificationPermission,
       syncPermission,
-      provisionCard,
-      shouldShowAddToWalletButton,
-      openPlaidLink,
+      ...payHandlers,
       ...webviewContext,
     }),
     [
@@ -105,9 +93,7 @@ export function useWebViewMessageHandler({
       requestLocationAlwaysPermission,
       requestNotificationPermission,
       syncPermission,
-      provisionCard,
-      shouldShowAddToWalletButton,
-      openPlaidLink,
+      payHandlers,
       webviewContext,
     ],
   );
