@@ -50,13 +50,6 @@ function refuseLocalUrl(url: string): boolean {
   return true;
 }
 
-function clearPageCache({ webViewRef }: EventHandlerContext): void {
-  clearWebviewCache(
-    webViewRef && ((includeDiskFiles) => webViewRef.clearCache(includeDiskFiles)),
-    webViewRef && ((script) => webViewRef.injectScript(script)),
-  );
-}
-
 export const openExternalUrl: Handler<'open-apple-wallet'> = ({ eventUrl }) => {
   if (refuseLocalUrl(eventUrl)) return;
   return openURL(eventUrl);
@@ -145,7 +138,7 @@ export const redirectNonUSNumber: Handler<'redirect-non-us-number'> = async (_ev
   const url = `${String(Config.NATIVE_APP_HOST_URL)}/travel`;
   setStringStorageItem(StorageStringKeys.platformId, await getUniqueId());
   setStringStorageItem(StorageStringKeys.initialLink, url);
-  clearPageCache(context);
+  clearWebviewCache(context.webViewRef?.clearCache, context.webViewRef?.injectScript);
   await clearAllCookies();
   context.navigation.replace('Webview', { initialUrl: url });
 };

@@ -32,11 +32,7 @@ const SIGNED_IN_KEYS: readonly StorageKey[] = [
  */
 export async function deleteData(webViewHandle: WebViewHandle | undefined): Promise<void> {
   const steps: (() => unknown)[] = [
-    () =>
-      clearWebviewCache(
-        webViewHandle && ((includeDiskFiles) => webViewHandle.clearCache(includeDiskFiles)),
-        webViewHandle && ((script) => webViewHandle.injectScript(script)),
-      ),
+    () => clearWebviewCache(webViewHandle?.clearCache, webViewHandle?.injectScript),
     () => clearAllCookies(),
     () => SIGNED_IN_KEYS.forEach(deleteStorageItem),
     () => unsetCustomUserId(),
