@@ -14,6 +14,8 @@ import { isTrustedPageUrl } from '@/links/trustedPageUrl';
 
 import { createHostileTextMaker, createMixedCorpus, createRandom } from '@test/bridgeCorpus';
 
+import { isJson, observeSink, sameValue, silenceConsole, timeOnce, type Mode } from './support/benchTools';
+
 const BUDGET_RATIO = 1.5;
 const CORPUS_SIZE = 4000;
 const VALID_SHARE = 0.8;
@@ -23,15 +25,6 @@ const TARGET_ROUND_MS = 150;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Proof: the compiled checker decides and strips exactly as parseEventData
-
-function same(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return Object.is(a, b);
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const keysA = Reflect.ownKeys(a);
-  const keysB = Reflect.ownKeys(b);
-  if (keysA.length !== keysB.length || keysA.some((key, i) => key !== keysB[i])) return false;
-  return keysA.every((key) => same(Reflect.get(a, key), Reflect.get(b, key)));
-}
 
 function proveCheckerEqual(): boolean {
   const hostile = createHostileTextMaker(createRandom(0xbe7c4));
@@ -54,7 +47,7 @@ function proveCheckerEqual(): boolean {
     const actual = checkEventData(value);
     if (expected.success) accepted++;
     const agrees = expected.success
-      ? actual !== undefined && same(actual, expected.output)
+      ? actual !== undefined && sameValue(actual, expected.output)
       : actual === undefined;
     if (!agrees) {
       mismatches++;
@@ -85,9 +78,9 @@ const registry = Object.fromEntries(
 ) as unknown as EventHandlerRegistry;
 const context = {} as EventHandlerContext;
 
-type Mode = (messages: readonly BridgeMessage[]) => number;
+type MessageMode = Mode<BridgeMessage>;
 
-const parseOnly: Mode = (messages) => {
+const parseOnly: MessageMode = (messages) => {
   let n = 0;
   for (const message of messages) {
     try {
@@ -99,13 +92,13 @@ const parseOnly: Mode = (messages) => {
   return n;
 };
 
-const dispatch: Mode = (messages) => {
+const dispatch: MessageMode = (messages) => {
   for (const message of messages) handleBridgeMessage(message, context, registry);
   return handled;
 };
 
 /** The same path with valibot's own run per message and the full host parse per origin, for comparison. */
-const unoptimised: Mode = (messages) => {
+const unoptimised: MessageMode = (messages) => {
   let n = 0;
   for (const message of messages) {
     if (!isTrustedPageUrl(message.nativeEvent.url ?? '')) continue;
@@ -119,14 +112,6 @@ const unoptimised: Mode = (messages) => {
   return n;
 };
 
-let sink = 0;
-
-function timeOnce(mode: Mode, messages: readonly BridgeMessage[], repeats: number): number {
-  const start = process.hrtime.bigint();
-  for (let r = 0; r < repeats; r++) sink += mode(messages);
-  return Number(process.hrtime.bigint() - start) / (repeats * messages.length);
-}
-
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -135,7 +120,7 @@ const median = (values: readonly number[]) =>
  * run back to back within a round, so a burst of load on a shared machine hits a round's modes alike.
  */
 function measure(
-  modes: readonly Mode[],
+  modes: readonly MessageMode[],
   messages: readonly BridgeMessage[],
 ): { ns: number[]; ratios: number[] } {
   for (let i = 0; i < 20; i++) for (const mode of modes) mode(messages);
@@ -151,18 +136,17 @@ function measure(
   };
 }
 
-const quiet = { error: console.error, info: console.info, warn: console.warn };
-function silenced<T>(work: () => T): T {
-  console.error = console.info = console.warn = () => {};
+function measureQuietly(messages: readonly BridgeMessage[]): { ns: number[]; ratios: number[] } {
+  const restoreConsole = silenceConsole();
   try {
-    return work();
+    return measure([parseOnly, dispatch, unoptimised], messages);
   } finally {
-    Object.assign(console, quiet);
+    restoreConsole();
   }
 }
 
 function report(title: string, messages: readonly BridgeMessage[]): number {
-  const { ns, ratios } = silenced(() => measure([parseOnly, dispatch, unoptimised], messages));
+  const { ns, ratios } = measureQuietly(messages);
   const row = (label: string, i: number) =>
     `  ${label.padEnd(58)} ${ns[i].toFixed(0).padStart(6)} ns/message  ${ratios[i].toFixed(2).padStart(5)}x`;
   console.log(title);
@@ -171,15 +155,6 @@ function report(title: string, messages: readonly BridgeMessage[]): number {
   console.log(row('same path: parseEventData + host parse per message', 2));
   return ratios[1];
 }
-
-const isJson = (text: string) => {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 console.log(
   `Node ${process.version}, bridge dispatch over ${corpus.length} texts (the validation benchmark's corpus)\n`,
@@ -197,5 +172,5 @@ console.log(
   `\nBudget: whole path ≤ ${BUDGET_RATIO}x JSON.parse: ${met ? 'MET' : 'NOT MET'} ` +
     `(${ratio.toFixed(2)}x; valid JSON only ${validRatio.toFixed(2)}x; checker ${proven ? 'equal' : 'NOT equal'})`,
 );
-if (sink === 0.5) console.log(sink);
+observeSink();
 process.exit(met ? 0 : 1);

@@ -15,6 +15,8 @@ import { eventSchemas, parseEventData, type EventData } from '@/bridge/protocol'
 
 import { createHostileTextMaker, createRandom } from '@test/bridgeCorpus';
 
+import { sameValue, silenceConsole } from './support/benchTools';
+
 const MESSAGES = 1_000_000;
 const TRUSTED_SHARE = 0.8;
 
@@ -90,15 +92,6 @@ const messageHandler = createMessageHandler(context, registry);
 // ---------------------------------------------------------------------------------------------------------------
 // Oracle helpers
 
-function same(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return Object.is(a, b);
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const keysA = Reflect.ownKeys(a);
-  const keysB = Reflect.ownKeys(b);
-  if (keysA.length !== keysB.length || keysA.some((key, i) => key !== keysB[i])) return false;
-  return keysA.every((key) => same(Reflect.get(a, key), Reflect.get(b, key)));
-}
-
 function expectedEvent(text: string): EventData | undefined {
   let value: unknown;
   try {
@@ -120,8 +113,7 @@ async function main(): Promise<number> {
   let unhandled = 0;
   process.on('unhandledRejection', () => unhandled++);
   const before = snapshot();
-  const quiet = { error: console.error, info: console.info, warn: console.warn };
-  console.error = console.info = console.warn = () => {};
+  const restoreConsole = silenceConsole();
 
   const counts = {
     throws: 0,
@@ -152,7 +144,10 @@ async function main(): Promise<number> {
       else if (expected === undefined) counts.invalidHandled += deliveries.length;
       else if (deliveries.length === 0) counts.validDropped++;
       for (const delivery of deliveries) {
-        if (expected !== undefined && (!same(delivery.event, expected) || delivery.context !== context)) {
+        if (
+          expected !== undefined &&
+          (!sameValue(delivery.event, expected) || delivery.context !== context)
+        ) {
           counts.wrongPayloads++;
         }
       }
@@ -160,7 +155,7 @@ async function main(): Promise<number> {
     // Let any stray rejection surface before counting.
     await new Promise((resolve) => setTimeout(resolve, 50));
   } finally {
-    Object.assign(console, quiet);
+    restoreConsole();
   }
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const after = snapshot();

@@ -10,6 +10,8 @@ import { EventDataSchema, parseEventData } from '@/bridge/protocol';
 
 import { createMixedCorpus } from '@test/bridgeCorpus';
 
+import { isJson, observeSink, timeOnce, type Mode } from './support/benchTools';
+
 const BUDGET_RATIO = 2;
 const CORPUS_SIZE = 4000;
 const VALID_SHARE = 0.8;
@@ -24,9 +26,9 @@ const corpus = createMixedCorpus(CORPUS_SIZE, VALID_SHARE);
 // ---------------------------------------------------------------------------------------------------------------
 // Measurement
 
-type Mode = (texts: readonly string[]) => number;
+type TextMode = Mode<string>;
 
-const parseOnly: Mode = (texts) => {
+const parseOnly: TextMode = (texts) => {
   let n = 0;
   for (const text of texts) {
     try {
@@ -38,7 +40,7 @@ const parseOnly: Mode = (texts) => {
   return n;
 };
 
-const parsePicked: Mode = (texts) => {
+const parsePicked: TextMode = (texts) => {
   let n = 0;
   for (const text of texts) {
     try {
@@ -50,7 +52,7 @@ const parsePicked: Mode = (texts) => {
   return n;
 };
 
-const parseUnion: Mode = (texts) => {
+const parseUnion: TextMode = (texts) => {
   let n = 0;
   for (const text of texts) {
     try {
@@ -62,16 +64,8 @@ const parseUnion: Mode = (texts) => {
   return n;
 };
 
-let sink = 0;
-
-function timeOnce(mode: Mode, texts: readonly string[], repeats: number): number {
-  const start = process.hrtime.bigint();
-  for (let r = 0; r < repeats; r++) sink += mode(texts);
-  return Number(process.hrtime.bigint() - start) / (repeats * texts.length);
-}
-
 /** Best ns/message of each mode; rounds interleave the modes so drift hits them alike. */
-function measure(modes: readonly Mode[], texts: readonly string[]): number[] {
+function measure(modes: readonly TextMode[], texts: readonly string[]): number[] {
   for (let i = 0; i < 20; i++) for (const mode of modes) mode(texts); // warm-up
   const probe = timeOnce(modes[modes.length - 1], texts, 3);
   const repeats = Math.max(3, Math.ceil((TARGET_ROUND_MS * 1e6) / (probe * texts.length)));
@@ -95,14 +89,6 @@ function report(title: string, texts: readonly string[]): number {
   return picked / parse;
 }
 
-const isJson = (text: string) => {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-};
 const accepted = corpus.filter((text) => isJson(text) && parseEventData(JSON.parse(text)).success).length;
 const averageLength = corpus.reduce((sum, text) => sum + text.length, 0) / corpus.length;
 
@@ -116,6 +102,6 @@ report('Texts that are valid JSON only (no parse errors to dilute the ratio):', 
 console.log(
   `\nBudget: picked schema ≤ ${BUDGET_RATIO}x JSON.parse: ${ratio <= BUDGET_RATIO ? 'MET' : 'NOT MET'} (${ratio.toFixed(2)}x)`,
 );
-if (sink === 0.5) console.log(sink); // keeps the work observable
+observeSink();
 // A missed budget fails `npm run bench`.
 if (ratio > BUDGET_RATIO) process.exitCode = 1;
