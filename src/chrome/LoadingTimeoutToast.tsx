@@ -37,7 +37,6 @@ export function LoadingTimeoutToast({ loading, refreshPage, initialUrl }: Loadin
   useEffect(() => {
     clearTimeout();
     if (loading) startTimeout();
-    else clearTimeout();
   }, [loading, startTimeout, clearTimeout]);
 
   useEffect(() => () => clearTimeout(), [clearTimeout]);

@@ -118,6 +118,8 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   const [requestHeaders] = useState<RequestHeaders>(
     () => route.params?.headers ?? getObjectStorageItem(StorageObjectKeys.requestHeaders) ?? {},
   );
+  // The app version is fixed for the process: read it once, not at every progress report.
+  const [applicationName] = useState(() => `[zoverozovu/${getAppVersion()}]`);
   const [showBackHeader, setShowBackHeader] = useState(false);
   const [finicityConnectUrl, setFinicityConnectUrl] = useState('');
   const [meldWidgetUrl, setMeldWidgetUrl] = useState('');
@@ -146,8 +148,6 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
     clearLongLoadingIndicatorTimeout,
     stopTimers,
   } = loadTracking;
-
-  const changeCurrentUrl = useCallback((url: string) => setCurrentUrl(url), []);
 
   const replaceWebviewScreen = useCallback(
     (url: string, headers?: Record<string, string>) =>
@@ -255,7 +255,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
   const handleNavigationStateChange = ({ url }: WebViewNavigation) => {
     if (initialWebviewSessionLoading || !isSubdirectoryChanged(currentUrl, url)) return;
     if (isAppUrl(url)) logScreenView(url, ScreenClass.webview);
-    changeCurrentUrl(url);
+    setCurrentUrl(url);
     setShowBackHeader(isExternalUrl(url));
   };
 
@@ -351,7 +351,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
 
   const renderError = (errorDomain: string | undefined, errorCode: number, errorDesc: string) => (
     <WebviewErrorState
-      url={currentUrl ?? ''}
+      url={currentUrl}
       handleTryAgain={handleTryAgain}
       loading={isNavigating}
       error={{ errorDomain, errorCode, errorDesc }}
@@ -374,7 +374,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
       ref={setWebView}
       {...addTestIdentifiers('search-screen')}
       source={{ uri: initialUrl, headers: requestHeaders }}
-      applicationNameForUserAgent={`[zoverozovu/${getAppVersion()}]`}
+      applicationNameForUserAgent={applicationName}
       injectedJavaScriptBeforeContentLoaded={pageGlobalsScript}
       injectedJavaScript={pageGlobalsScript}
       limitsNavigationsToAppBoundDomains

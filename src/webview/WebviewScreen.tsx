@@ -3,14 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
 import type { StackNavigation } from '@/bridge/context';
+import { isWebUrl } from '@/links/externalUrl';
 import { useGetInitialUrl } from '@/links/useGetInitialUrl';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useIsAppReady } from '@/readiness/useIsAppReady';
 import { MainWebview } from '@/webview/MainWebview';
-
-function isWebPageUrl(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
 
 export type WebviewScreenProps = NativeStackScreenProps<RootStackParamList, 'Webview'>;
 
@@ -32,7 +29,7 @@ export function WebviewScreen({ route, navigation }: WebviewScreenProps) {
     if (isAppReady && url === undefined && isIdle) resolveInitialUrl();
   }, [isAppReady, url, isIdle, resolveInitialUrl]);
 
-  const isWebPage = url !== undefined && isWebPageUrl(url);
+  const isWebPage = url !== undefined && isWebUrl(url);
   useEffect(() => {
     // A build without its web host resolves the text "undefined"; nothing but a web page is loaded.
     if (url && !isWebPage) console.error('Refusing to open a first URL that is not a web page');

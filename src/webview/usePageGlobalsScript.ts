@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { getAmpOs } from '@/analytics/analytics';
 import { isWebviewServiceWorkerEnabled } from '@/analytics/experiments';
 import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
@@ -32,6 +34,9 @@ export function usePageGlobalsScript({
   extensionStatus,
   isBlinkEngageUserConfigured,
 }: PageGlobalsHostInput): string {
+  // Fixed for the process: read once, not at every drawing.
+  const [appVersion] = useState(getAppVersion);
+  const [nativeDeviceId] = useState(getUniqueIdSync);
   const [otpSkipped] = useStoredBoolean(StorageBooleanKeys.otpSkipped);
   const [storedWebviewDebuggingEnabled] = useStoredBoolean(StorageBooleanKeys.webviewDebuggingEnabled);
   const [sessionId] = useStoredString(StorageStringKeys.sessionId);
@@ -43,11 +48,11 @@ export function usePageGlobalsScript({
   const { data: firebaseClientId } = useFirebaseInstance();
 
   return buildPageGlobalsScript({
-    appVersion: getAppVersion(),
+    appVersion,
     otpSkipped,
     sessionId,
     nativeAppPlatform: getAmpOs(),
-    nativeDeviceId: getUniqueIdSync(),
+    nativeDeviceId,
     extensionStatus,
     attStatus,
     locationAlwaysStatus,
