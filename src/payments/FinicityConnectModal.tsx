@@ -22,14 +22,13 @@ import {
   universalLinks,
 } from '@/payments/finicityConnect';
 import { openPartnerLink } from '@/payments/openPartnerLink';
+import { PARTNER_WEB_VIEW_PROPS } from '@/payments/partnerWebViewProps';
 
 export interface FinicityConnectModalProps {
   url: string;
   clearUrl: () => void;
   injectScript?: InjectScript;
 }
-
-const ALL_ORIGINS = ['*'];
 
 /**
  * Finicity's Connect flow, full screen over the app while the Connect URL is
@@ -112,11 +111,7 @@ export function FinicityConnectModal({ url, clearUrl, injectScript }: FinicityCo
         ref={webViewRef}
         testID="finicity-connect"
         source={{ uri: url }}
-        originWhitelist={ALL_ORIGINS}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
+        {...PARTNER_WEB_VIEW_PROPS}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoad={startPinging}

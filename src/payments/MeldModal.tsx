@@ -22,6 +22,7 @@ import {
   withPlaidStateCode,
 } from '@/payments/meldWidget';
 import { openPartnerLink } from '@/payments/openPartnerLink';
+import { PARTNER_WEB_VIEW_PROPS } from '@/payments/partnerWebViewProps';
 import { palette } from '@/ui/palette';
 
 export interface MeldModalProps {
@@ -29,8 +30,6 @@ export interface MeldModalProps {
   setMeldWidgetUrl: (url: string) => void;
   injectScript?: InjectScript;
 }
-
-const ALL_ORIGINS = ['*'];
 
 /** Meld's institution-connect widget over the main web view, while the widget URL is not empty. */
 export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldModalProps) {
@@ -110,12 +109,8 @@ export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldMod
         ref={webViewRef}
         testID="meld-widget"
         source={{ uri: widgetUrl }}
-        originWhitelist={ALL_ORIGINS}
+        {...PARTNER_WEB_VIEW_PROPS}
         showsVerticalScrollIndicator={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
         onMessage={onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoadEnd={() => setFirstPageLoading(false)}

@@ -17,7 +17,7 @@ import {
 } from '@/payments/appleWallet';
 import { redactSecret } from '@/payments/redactSecret';
 import { serializeError } from '@/payments/serializeError';
-import { sendWalletMessage, type WalletMessageType } from '@/payments/walletMessages';
+import { sendRedactedWalletMessage, type WalletMessageType } from '@/payments/walletMessages';
 
 // The Apple wallet path (iOS). An Android build never runs it.
 
@@ -81,15 +81,6 @@ export async function checkApplePayAvailability(): Promise<boolean> {
   return passLibraryAvailable && canAddPasses;
 }
 
-function answer(
-  type: WalletMessageType,
-  payload: Record<string, unknown>,
-  cardSecret: string,
-  injectScript: InjectScript | undefined,
-): void {
-  sendWalletMessage(type, redactSecret(payload, cardSecret) as Record<string, unknown>, injectScript);
-}
-
 export async function shouldShowApplePayButton(
   cardId: string,
   cardSecret: string,
@@ -111,7 +102,7 @@ export async function shouldShowApplePayButton(
     console.error('Error checking Apple Pay availability:', redactSecret(error, cardSecret));
     payload = { error: serializeError(error), shouldShowButton: false };
   }
-  answer('shouldShowAddToWalletButton', payload, cardSecret, injectScript);
+  sendRedactedWalletMessage('shouldShowAddToWalletButton', payload, cardSecret, injectScript);
 }
 
 export async function pushCardApplePay(
@@ -143,5 +134,5 @@ export async function pushCardApplePay(
     type = 'cardProvisionedFailed';
     payload = { error: serializeError(error) };
   }
-  answer(type, payload, cardSecret, injectScript);
+  sendRedactedWalletMessage(type, payload, cardSecret, injectScript);
 }

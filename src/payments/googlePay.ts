@@ -14,7 +14,7 @@ import {
 
 import { redactSecret } from '@/payments/redactSecret';
 import { serializeError } from '@/payments/serializeError';
-import { sendWalletMessage, type WalletMessageType } from '@/payments/walletMessages';
+import { sendRedactedWalletMessage, type WalletMessageType } from '@/payments/walletMessages';
 
 /** The display name the Google wallet shows for a resumed token. */
 export const CARD_DISPLAY_NAME = 'VexoCash Card';
@@ -47,16 +47,6 @@ function hasCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
 }
 
-/** Answers the page, with the card secret taken out of anything an SDK handed back. */
-function answer(
-  type: WalletMessageType,
-  payload: Record<string, unknown>,
-  cardSecret: string,
-  injectScript: InjectScript | undefined,
-): void {
-  sendWalletMessage(type, redactSecret(payload, cardSecret) as Record<string, unknown>, injectScript);
-}
-
 /** Whether the page may show its add-to-wallet button; answers it with the result, which is returned too. */
 export async function fetchGooglePayToken(
   cardId: string,
@@ -76,7 +66,7 @@ export async function fetchGooglePayToken(
       result = { shouldShowButton: false, error, yellowPath: false };
     }
   }
-  answer('shouldShowAddToWalletButton', { ...result }, cardSecret, injectScript);
+  sendRedactedWalletMessage('shouldShowAddToWalletButton', { ...result }, cardSecret, injectScript);
   return result;
 }
 
@@ -140,10 +130,15 @@ export async function pushCardGooglePay(
       }
     }
   } catch (error) {
-    answer('cardProvisionedFailed', { error: serializeError(error) }, cardSecret, injectScript);
+    sendRedactedWalletMessage(
+      'cardProvisionedFailed',
+      { error: serializeError(error) },
+      cardSecret,
+      injectScript,
+    );
     return;
   }
-  answer(type, payload, cardSecret, injectScript);
+  sendRedactedWalletMessage(type, payload, cardSecret, injectScript);
   // Also without a token id: the card may still have reached the wallet.
   setVexoCardAsDefaultGooglePay(cardData, 0);
 }

@@ -1,5 +1,7 @@
 import { injectWebViewPostMessage, type InjectScript, type PageMessageData } from '@/page/pageMessages';
 
+import { redactSecret } from '@/payments/redactSecret';
+
 /** Origin of the wallet page messages. */
 export const PROVISIONING_ORIGIN = 'provisioning';
 
@@ -12,4 +14,14 @@ export function sendWalletMessage(
   injectScript: InjectScript | undefined,
 ): void {
   injectWebViewPostMessage({ origin: PROVISIONING_ORIGIN, type, data: { data: payload } }, injectScript);
+}
+
+/** A wallet answer with the card secret taken out of anything an SDK handed back. */
+export function sendRedactedWalletMessage(
+  type: WalletMessageType,
+  payload: Record<string, unknown>,
+  cardSecret: string,
+  injectScript: InjectScript | undefined,
+): void {
+  sendWalletMessage(type, redactSecret(payload, cardSecret) as Record<string, unknown>, injectScript);
 }
