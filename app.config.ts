@@ -49,8 +49,7 @@ export function otaUpdatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion
 const APP_SCHEME = 'vexo';
 
 function environmentText(name: string, fallback: string): string {
-  const value = process.env[name]?.trim();
-  return value ? value : fallback;
+  return nonEmpty(process.env[name]) ?? fallback;
 }
 
 function hostOf(url: string | undefined): string | undefined {

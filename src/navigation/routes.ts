@@ -1,3 +1,5 @@
+import type { OfferWallKind } from '@/platform/offerWallView';
+
 /** Inputs the platform hands the root at launch. */
 export interface LaunchInputs {
   /** A link handed over by the native side at launch. */
@@ -5,7 +7,8 @@ export interface LaunchInputs {
   [input: string]: unknown;
 }
 
-export type OfferWallViewType = 'all' | 'clipped';
+/** Which offers the offer wall lists: what its native view takes. */
+export type OfferWallViewType = OfferWallKind;
 
 /** The screen stack's routes and their inputs. */
 export type RootStackParamList = {

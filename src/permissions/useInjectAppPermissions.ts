@@ -92,17 +92,14 @@ export function useInjectAppPermissions({
       locationAlwaysStatus: alwaysResult.data ?? locationAlways.data,
       pushNotificationsStatus: notificationsResult.data ?? notifications.data,
     };
-    setAmpUserProperties({
-      att_status: statuses.attStatus,
-      location_when_in_use_status: statuses.locationWhenInUseStatus,
-      location_always_status: statuses.locationAlwaysStatus,
-      push_notifications_status: statuses.pushNotificationsStatus,
-    });
-    injectWebViewPostMessage(
-      { origin: SETTINGS_ORIGIN, type: InjectedMessageEvents.APP_PERMISSIONS, data: { ...statuses } },
-      injectScript,
-    );
-    injectScript?.(
+    syncPermission(
+      {
+        att_status: statuses.attStatus,
+        location_when_in_use_status: statuses.locationWhenInUseStatus,
+        location_always_status: statuses.locationAlwaysStatus,
+        push_notifications_status: statuses.pushNotificationsStatus,
+      },
+      { ...statuses },
       buildPermissionGlobalsScript({
         attStatus: statuses.attStatus,
         locationAlwaysStatus: statuses.locationAlwaysStatus,
@@ -110,7 +107,7 @@ export function useInjectAppPermissions({
         locationWhenInUseStatus: statuses.locationWhenInUseStatus,
       }),
     );
-  }, [att, locationWhenInUse, locationAlways, notifications, injectScript]);
+  }, [att, locationWhenInUse, locationAlways, notifications, syncPermission]);
 
   const anyFirstLoad =
     att.isLoading || locationWhenInUse.isLoading || locationAlways.isLoading || notifications.isLoading;

@@ -13,6 +13,8 @@ import {
 
 import { recordAsyncCall, simulator, type OperationName } from './simulator';
 
+// Builds plain data, nothing native: the twin shares it.
+export { loadCardParameters } from '../meaWallet';
 export { GOOGLE_PAY_TOKEN_NOT_FOUND, MEA_WALLET_MODULE_MISSING };
 export type {
   AppleTokenizationData,
@@ -29,10 +31,6 @@ export type {
 async function call(method: OperationName<'meaWallet'>, args: unknown[] = []): Promise<void> {
   if (!simulator.meaWallet.moduleInstalled) throw new Error(MEA_WALLET_MODULE_MISSING);
   await recordAsyncCall('meaWallet', method, args);
-}
-
-export function loadCardParameters(cardId: string, cardSecret: string): CardData {
-  return { cardId, cardSecret };
 }
 
 export async function initializeMeaWallet(): Promise<void> {

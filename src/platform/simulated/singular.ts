@@ -1,6 +1,8 @@
-import type { JsonObject } from '../singular';
+import type { JsonObject, SingularStartOptions } from '../singular';
 
 import { recordCall, simulator } from './simulator';
+
+export type { SingularLinkParameters, SingularStartOptions } from '../singular';
 
 export function eventWithArgs(eventName: string, args: JsonObject): void {
   recordCall('singular', 'eventWithArgs', [eventName, args]);
@@ -12,16 +14,6 @@ export function unsetCustomUserId(): void {
 
 export function setDeviceCustomUserId(customUserId: string): void {
   recordCall('singular', 'setDeviceCustomUserId', [customUserId]);
-}
-
-export type SingularLinkParameters = Readonly<Record<string, unknown>>;
-
-export interface SingularStartOptions {
-  sdkKey: string;
-  sdkSecret: string;
-  customUserId?: string;
-  onSingularLink: (parameters: SingularLinkParameters) => void;
-  globalProperties: Readonly<Record<string, string>>;
 }
 
 export function startSingular(options: SingularStartOptions): void {
