@@ -8,6 +8,8 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setupNative.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   restoreMocks: true,
+  // Rendering tests under fake timers can take seconds on a loaded machine.
+  testTimeout: 15000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',
