@@ -3,7 +3,8 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType, type CSS
 
 import { simulator } from '@/platform/simulated/simulator';
 
-import { bridgeLog, type LogEntry } from './bridgeLog';
+import { bridgeLog } from './bridgeLog';
+import type { LogEntry } from './bridgeLogFormat';
 import {
   crashWebViews,
   hasVpnCheck,
