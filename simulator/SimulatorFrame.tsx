@@ -3,7 +3,8 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType, type CSS
 
 import { simulator } from '@/platform/simulated/simulator';
 
-import { bridgeLog, type LogEntry } from './bridgeLog';
+import { bridgeLog } from './bridgeLog';
+import type { LogEntry } from './bridgeLogFormat';
 import {
   crashWebViews,
   hasVpnCheck,
@@ -150,55 +151,56 @@ function PermissionControls() {
   );
 }
 
+/** A switch of the simulated device, showing what it was last set to from here. */
+function DeviceSwitch({
+  testId,
+  label,
+  set,
+  disabled,
+  title,
+}: {
+  testId: string;
+  label: string;
+  set: (on: boolean) => void;
+  disabled?: boolean;
+  title?: string;
+}) {
+  const [on, setOn] = useState(false);
+  return (
+    <label title={title}>
+      <input
+        type="checkbox"
+        data-testid={testId}
+        disabled={disabled}
+        checked={on}
+        onChange={(event) => {
+          setOn(event.target.checked);
+          set(event.target.checked);
+        }}
+      />{' '}
+      {label}
+    </label>
+  );
+}
+
 function DeviceControls() {
-  const [background, setBackground] = useState(false);
-  const [offline, setOfflineState] = useState(false);
-  const [vpn, setVpn] = useState(false);
   const [link, setLink] = useState('');
   const [status, setStatus] = useState('');
   return (
     <div style={SECTION}>
       <b>Device</b>
       <div>
-        <label>
-          <input
-            type="checkbox"
-            data-testid="control-background"
-            checked={background}
-            onChange={(event) => {
-              setBackground(event.target.checked);
-              setAppInBackground(event.target.checked);
-            }}
-          />{' '}
-          app in the background
-        </label>
+        <DeviceSwitch testId="control-background" label="app in the background" set={setAppInBackground} />
       </div>
       <div>
-        <label>
-          <input
-            type="checkbox"
-            data-testid="control-offline"
-            checked={offline}
-            onChange={(event) => {
-              setOfflineState(event.target.checked);
-              setOffline(event.target.checked);
-            }}
-          />{' '}
-          network off
-        </label>{' '}
-        <label title={hasVpnCheck() ? '' : 'This build has no VPN check'}>
-          <input
-            type="checkbox"
-            data-testid="control-vpn"
-            disabled={!hasVpnCheck()}
-            checked={vpn}
-            onChange={(event) => {
-              setVpn(event.target.checked);
-              setVpnActive(event.target.checked);
-            }}
-          />{' '}
-          VPN on
-        </label>
+        <DeviceSwitch testId="control-offline" label="network off" set={setOffline} />{' '}
+        <DeviceSwitch
+          testId="control-vpn"
+          label="VPN on"
+          set={setVpnActive}
+          disabled={!hasVpnCheck()}
+          title={hasVpnCheck() ? '' : 'This build has no VPN check'}
+        />
       </div>
       <div>
         <input

@@ -1,76 +1,15 @@
 // The bridge log: every message a page posted (sender origin, event, verdict) and what the shell sent back.
-// Its JSON form is the recorded-session format (see README, "The browser simulator").
+// Its JSON form is the recorded-session format (bridgeLogFormat.ts).
 
-export type Verdict = 'handled' | 'refused';
-
-export type SentToPage =
-  | { kind: 'pageMessage'; origin: string; type: string; data: Record<string, unknown> }
-  | { kind: 'script'; script: string };
-
-export type LogEntry =
-  | {
-      kind: 'message';
-      at: number;
-      origin: string;
-      data: string;
-      event: string | null;
-      verdict: Verdict;
-      reason?: string;
-      error?: string;
-      sent: SentToPage[];
-    }
-  | ({ at: number } & SentToPage)
-  | { kind: 'note'; at: number; text: string };
-
-export interface BridgeLogFile {
-  format: 'vexo-bridge-log';
-  version: 1;
-  page: string;
-  entries: LogEntry[];
-}
-
-type MessageEntry = Extract<LogEntry, { kind: 'message' }>;
-
-// The dispatcher's own log lines for each refusal; anything else is a handled message.
-const REFUSALS: { prefix: string; reason: string }[] = [
-  { prefix: 'Ignoring a bridge message from an untrusted origin', reason: 'untrusted origin' },
-  { prefix: 'Failed to parse event JSON', reason: 'not JSON' },
-  { prefix: "Event doesn't match expected schema", reason: 'does not match the schema' },
-];
-const HANDLER_FAILURE = /^Error executing handler for (\S+):/;
-
-// A page message as buildPageMessageScript writes it: the event init travels as one JSON string literal.
-const PAGE_MESSAGE = /new MessageEvent\('message', JSON\.parse\(("(?:[^"\\]|\\.)*")\)\)/;
-
-export function decodeSent(script: string): SentToPage {
-  const literal = PAGE_MESSAGE.exec(script)?.[1];
-  if (literal) {
-    try {
-      const init = JSON.parse(JSON.parse(literal) as string) as {
-        origin: string;
-        data: Record<string, unknown>;
-      };
-      const { type, ...data } = init.data;
-      return { kind: 'pageMessage', origin: init.origin, type: String(type), data };
-    } catch {
-      // Not one of ours after all: kept as a script.
-    }
-  }
-  return { kind: 'script', script };
-}
-
-function eventOf(data: string): string | null {
-  try {
-    const parsed = JSON.parse(data) as { event?: unknown };
-    return typeof parsed?.event === 'string' ? parsed.event : null;
-  } catch {
-    return null;
-  }
-}
-
-function describe(value: unknown): string {
-  return value instanceof Error ? value.message : String(value);
-}
+import {
+  type BridgeLogFile,
+  decodeSentScript,
+  eventNameOf,
+  handlerFailureOf,
+  type LogEntry,
+  type MessageEntry,
+  verdictOf,
+} from './bridgeLogFormat';
 
 type Listener = () => void;
 
@@ -110,19 +49,18 @@ export class BridgeLog {
       at: this.now(),
       origin,
       data,
-      event: eventOf(data),
+      event: eventNameOf(data),
       verdict: 'handled',
       sent: [],
     };
     this.last = entry;
     this.push(entry);
-    let reason: string | undefined;
+    const lines: string[] = [];
     const methods = ['warn', 'info', 'error'] as const;
     const originals = methods.map((method) => console[method]);
     methods.forEach((method, index) => {
       console[method] = (...args: unknown[]) => {
-        const text = typeof args[0] === 'string' ? args[0] : '';
-        reason ??= REFUSALS.find((refusal) => text.startsWith(refusal.prefix))?.reason;
+        if (typeof args[0] === 'string') lines.push(args[0]);
         originals[index].apply(console, args);
       };
     });
@@ -131,8 +69,9 @@ export class BridgeLog {
     } finally {
       methods.forEach((method, index) => (console[method] = originals[index]));
     }
+    const { verdict, reason } = verdictOf(lines);
     if (reason) {
-      entry.verdict = 'refused';
+      entry.verdict = verdict;
       entry.reason = reason;
       this.changed();
     }
@@ -145,7 +84,7 @@ export class BridgeLog {
 
   /** What the shell sent the page: belongs to the last message, until the page navigates. */
   sent(script: string): void {
-    const sent = decodeSent(script);
+    const sent = decodeSentScript(script);
     if (this.last) {
       this.last.sent.push(sent);
       this.changed();
@@ -156,16 +95,16 @@ export class BridgeLog {
 
   /** A handler failed after its message was handled. */
   consoleLine(args: unknown[]): void {
-    const text = typeof args[0] === 'string' ? args[0] : '';
-    const failed = HANDLER_FAILURE.exec(text)?.[1];
-    if (!failed) return;
+    const failure = handlerFailureOf(args);
+    if (!failure) return;
     const entry = [...this.list]
       .reverse()
       .find(
-        (candidate): candidate is MessageEntry => candidate.kind === 'message' && candidate.event === failed,
+        (candidate): candidate is MessageEntry =>
+          candidate.kind === 'message' && candidate.event === failure.event,
       );
     if (!entry) return;
-    entry.error = describe(args[1]);
+    entry.error = failure.error;
     this.changed();
   }
 

@@ -1,4 +1,4 @@
-import type { EventHandlerContext } from '@/bridge/context';
+import type { EventHandlerContext, WebviewContext } from '@/bridge/context';
 
 import { createFakePage, type FakePage } from '@test/fakePage';
 
@@ -42,4 +42,22 @@ export function createTestHandlerContext(overrides: Partial<EventHandlerContext>
     ...overrides,
   };
   return { context, page };
+}
+
+/** Only the main web view's own fields of a test context (`useWebViewMessageHandler` supplies the rest). */
+export function createTestWebviewContext(overrides: Partial<EventHandlerContext> = {}): WebviewContext {
+  const { context } = createTestHandlerContext(overrides);
+  return {
+    webViewRef: context.webViewRef,
+    setMeldWidgetUrl: context.setMeldWidgetUrl,
+    setFinicityConnectUrl: context.setFinicityConnectUrl,
+    getActiveSeconds: context.getActiveSeconds,
+    clearInitialLoadingIndicatorTimeout: context.clearInitialLoadingIndicatorTimeout,
+    clearLongLoadingIndicatorTimeout: context.clearLongLoadingIndicatorTimeout,
+    isFirstLoad: context.isFirstLoad,
+    hasLeftApp: context.hasLeftApp,
+    hadHttpError: context.hadHttpError,
+    initialUrl: context.initialUrl,
+    reloadCurrentPage: context.reloadCurrentPage,
+  };
 }

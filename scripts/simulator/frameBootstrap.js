@@ -47,4 +47,4 @@ function insertBootstrap(html) {
   return doctype[0] + bootstrapTag() + withoutPolicy.slice(doctype[0].length);
 }
 
-module.exports = { bootstrapSource, bootstrapTag, insertBootstrap, CSP_META, SIMULATOR_MESSAGE };
+module.exports = { bootstrapSource, bootstrapTag, insertBootstrap, CSP_META, DOCTYPE, SIMULATOR_MESSAGE };

@@ -2,13 +2,13 @@
 // this origin it inserts the bootstrap and relaxes the page's Content-Security-Policy, which would block the
 // shell's script injection, and tells the simulator so. With the network switched off in the simulator, frame
 // loads fail the way a phone's do.
-const { bootstrapTag, SIMULATOR_MESSAGE } = require('./frameBootstrap');
+const { bootstrapTag, CSP_META, DOCTYPE, SIMULATOR_MESSAGE } = require('./frameBootstrap');
 
 function frameWorkerSource() {
   return `'use strict';
 const BOOTSTRAP = ${JSON.stringify(bootstrapTag())};
-const DOCTYPE = /^\\s*<!doctype[^>]*>/i;
-const CSP_META = /<meta[^>]+http-equiv\\s*=\\s*["']?content-security-policy["']?[^>]*>/gi;
+const DOCTYPE = ${DOCTYPE};
+const CSP_META = ${CSP_META};
 let offline = false;
 
 self.addEventListener('install', () => self.skipWaiting());

@@ -114,6 +114,9 @@ function foreignPage() {
 
 function proxy(request, response, target) {
   const url = new URL(request.url, target);
+  // A path such as `//other.host/` or an absolute request target would name another server, whose page would
+  // then be served on this (trusted) origin: only the page's own server is proxied.
+  if (url.origin !== target.origin) return send(response, 400, 'Bad request', 'text/plain; charset=utf-8');
   const headers = { ...request.headers, host: url.host };
   delete headers['accept-encoding']; // the worker rewrites HTML, so it must arrive uncompressed
   const upstream = http.request(url, { method: request.method, headers }, (answer) => {

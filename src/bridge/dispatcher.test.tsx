@@ -17,29 +17,11 @@ import { useWebViewMessageHandler } from '@/bridge/dispatcher';
 import type { MessageHandler } from '@/bridge/handleBridgeMessage';
 
 import { createFakePage } from '@test/fakePage';
-import { createTestHandlerContext } from '@test/handlerContext';
+import { createTestWebviewContext } from '@test/handlerContext';
 import { createTestQueryClient } from '@test/render';
 
 const HOST_URL = `https://www.${PRODUCT_DOMAIN}`;
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Only the web view's own fields of a test context: the hook supplies the rest. */
-function createWebviewContext(): WebviewContext {
-  const { context } = createTestHandlerContext();
-  return {
-    webViewRef: context.webViewRef,
-    setMeldWidgetUrl: context.setMeldWidgetUrl,
-    setFinicityConnectUrl: context.setFinicityConnectUrl,
-    getActiveSeconds: context.getActiveSeconds,
-    clearInitialLoadingIndicatorTimeout: context.clearInitialLoadingIndicatorTimeout,
-    clearLongLoadingIndicatorTimeout: context.clearLongLoadingIndicatorTimeout,
-    isFirstLoad: context.isFirstLoad,
-    hasLeftApp: context.hasLeftApp,
-    hadHttpError: context.hadHttpError,
-    initialUrl: context.initialUrl,
-    reloadCurrentPage: context.reloadCurrentPage,
-  };
-}
 
 /** What the test steers: the web view's own part of the context, and the handler it gets back. */
 const host: {
@@ -47,7 +29,7 @@ const host: {
   messageHandler?: MessageHandler;
   update?: (patch: Partial<WebviewContext>) => void;
 } = {
-  webviewContext: createWebviewContext(),
+  webviewContext: createTestWebviewContext(),
 };
 
 function FakeMainWebview({ webviewContext }: { webviewContext: WebviewContext }) {
@@ -102,7 +84,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   simulator.buildExtra = { NATIVE_APP_HOST_URL: HOST_URL };
-  host.webviewContext = createWebviewContext();
+  host.webviewContext = createTestWebviewContext();
   host.messageHandler = undefined;
 });
 

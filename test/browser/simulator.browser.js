@@ -306,4 +306,25 @@ describe('a dev server of its own, through --page', { timeout: 60_000 }, () => {
     });
     assert.match(notes[0].text, /Relaxed the Content-Security-Policy of http:\/\/localhost:\d+\/app\//);
   });
+
+  it('proxies only onto the dev server, whatever host a request path names', async () => {
+    const devPort = devServer.address().port;
+    const get = (requestPath) =>
+      new Promise((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: proxied.port, path: requestPath }, (answer) => {
+            answer.resume();
+            answer.on('end', () => resolve(answer.statusCode));
+          })
+          .on('error', reject);
+      });
+    // 127.0.0.1 is another origin than the page's localhost, though the same server.
+    const elsewhere = [
+      `//127.0.0.1:${devPort}/app/main.js`,
+      `/\\127.0.0.1:${devPort}/app/main.js`,
+      `http://127.0.0.1:${devPort}/app/main.js`,
+    ];
+    assert.deepEqual(await Promise.all(elsewhere.map(get)), [400, 400, 400]);
+    assert.equal(await get('/app/main.js'), 200);
+  });
 });

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PAGE_MESSAGE_TYPES, type PageMessageOrigin } from '../../web-client/src';
-import type { BridgeLog, MessageEntry } from './bridgeLog';
+import type { BridgeLogFile, MessageEntry } from '../../simulator/bridgeLogFormat';
 import { replaySession } from './replaySession';
 
 const SESSIONS = fs
@@ -16,8 +16,8 @@ const SESSIONS = fs
   .sort();
 const RECORD = process.env.RECORD_CONTRACT === '1';
 
-function load(file: string): BridgeLog {
-  return JSON.parse(fs.readFileSync(path.join(__dirname, file), 'utf8')) as BridgeLog;
+function load(file: string): BridgeLogFile {
+  return JSON.parse(fs.readFileSync(path.join(__dirname, file), 'utf8')) as BridgeLogFile;
 }
 
 const withoutTime = ({ at: _at, ...entry }: MessageEntry) => entry;

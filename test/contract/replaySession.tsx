@@ -7,32 +7,28 @@ import { Text } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 
-import type { WebViewHandle, WebviewContext } from '@/bridge/context';
+import type { WebViewHandle } from '@/bridge/context';
 import { useWebViewMessageHandler } from '@/bridge/dispatcher';
 import type { MessageHandler } from '@/bridge/handleBridgeMessage';
 import type { RootStackParamList } from '@/navigation/routes';
 
-import { createTestHandlerContext } from '@test/handlerContext';
+import { createTestWebviewContext } from '@test/handlerContext';
 import { createTestQueryClient } from '@test/render';
 
 import {
-  type BridgeLog,
+  type BridgeLogFile,
   decodeSentScript,
   eventNameOf,
+  handlerFailureOf,
   type MessageEntry,
   type SentItem,
   verdictOf,
-} from './bridgeLog';
+} from '../../simulator/bridgeLogFormat';
 
 /** What a replay gives for one message entry: everything the log holds but its time. */
 export type ReplayedMessage = Omit<MessageEntry, 'at'>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const HANDLER_FAILURE = /^Error executing handler for \S+:/;
-
-// As the simulator's log writes a failure: an error's message, anything else as text.
-const describeFailure = (value: unknown) => (value instanceof Error ? value.message : String(value));
 
 /** Lets started work (not waited for by the dispatcher) finish: a few turns of the timer queue. */
 async function settle(): Promise<void> {
@@ -48,7 +44,7 @@ async function settle(): Promise<void> {
  * is not compared. As in the simulator's log, what the shell sends after the page was reloaded or the web view
  * replaced answers no message: it goes to a new document.
  */
-export async function replaySession(session: BridgeLog): Promise<ReplayedMessage[]> {
+export async function replaySession(session: BridgeLogFile): Promise<ReplayedMessage[]> {
   simulator.buildExtra = { ...simulator.buildExtra, NATIVE_APP_HOST_URL: session.page };
   const received: SentItem[] = [];
   let attributing = false;
@@ -62,20 +58,11 @@ export async function replaySession(session: BridgeLog): Promise<ReplayedMessage
     clearCache: () => {},
     reload: navigated,
   };
-  const { context } = createTestHandlerContext({ webViewRef, reloadCurrentPage: navigated });
-  const webviewContext: WebviewContext = {
+  const webviewContext = createTestWebviewContext({
     webViewRef,
-    setMeldWidgetUrl: context.setMeldWidgetUrl,
-    setFinicityConnectUrl: context.setFinicityConnectUrl,
-    getActiveSeconds: context.getActiveSeconds,
-    clearInitialLoadingIndicatorTimeout: context.clearInitialLoadingIndicatorTimeout,
-    clearLongLoadingIndicatorTimeout: context.clearLongLoadingIndicatorTimeout,
-    isFirstLoad: context.isFirstLoad,
-    hasLeftApp: context.hasLeftApp,
-    hadHttpError: context.hadHttpError,
+    reloadCurrentPage: navigated,
     initialUrl: session.page,
-    reloadCurrentPage: context.reloadCurrentPage,
-  };
+  });
   const host: { messageHandler?: MessageHandler } = {};
   function MainWebview() {
     // A new screen entry is a new web view, showing a new document.
@@ -106,7 +93,8 @@ export async function replaySession(session: BridgeLog): Promise<ReplayedMessage
   for (const level of ['info', 'warn', 'error', 'log'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       lines.push(String(args[0]));
-      if (HANDLER_FAILURE.test(String(args[0]))) failures.push(describeFailure(args[1]));
+      const failure = handlerFailureOf(args);
+      if (failure) failures.push(failure.error);
     });
   }
 

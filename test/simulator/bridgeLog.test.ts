@@ -4,7 +4,8 @@ import { buildPageMessageScript, CLEAR_LOCAL_STORAGE_SCRIPT } from '@/page/pageM
 
 import { createTestHandlerContext } from '@test/handlerContext';
 
-import { BridgeLog, decodeSent } from '../../simulator/bridgeLog';
+import { BridgeLog } from '../../simulator/bridgeLog';
+import { decodeSentScript } from '../../simulator/bridgeLogFormat';
 
 const PAGE_ORIGIN = 'http://localhost:8088';
 
@@ -96,13 +97,13 @@ describe('the bridge log', () => {
       type: 'permissions',
       data: { pushNotificationsStatus: 'granted', note: '</script> "quoted" \u2028' },
     });
-    expect(decodeSent(script ?? '')).toEqual({
+    expect(decodeSentScript(script ?? '')).toEqual({
       kind: 'pageMessage',
       origin: 'permissions',
       type: 'permissions',
       data: { pushNotificationsStatus: 'granted', note: '</script> "quoted" \u2028' },
     });
-    expect(decodeSent('new MessageEvent(\'message\', JSON.parse("{broken"))')).toEqual({
+    expect(decodeSentScript('new MessageEvent(\'message\', JSON.parse("{broken"))')).toEqual({
       kind: 'script',
       script: 'new MessageEvent(\'message\', JSON.parse("{broken"))',
     });

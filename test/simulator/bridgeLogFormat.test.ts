@@ -1,6 +1,6 @@
 import { buildPageMessageScript, CLEAR_LOCAL_STORAGE_SCRIPT } from '@/page/pageMessages';
 
-import { decodeSentScript, eventNameOf, verdictOf } from './bridgeLog';
+import { decodeSentScript, eventNameOf, verdictOf } from '../../simulator/bridgeLogFormat';
 
 describe('the bridge log', () => {
   it.each([
