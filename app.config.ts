@@ -141,7 +141,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
     // The store holds the session id, request headers and tokens; a device
-    // backup must not carry them.
+    // backup must not carry them (nor, from Android 12, a device-to-device
+    // transfer: plugins/withDataExtractionRules.js).
     allowBackup: false,
   },
   plugins: [
@@ -152,6 +153,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     'singular-react-native',
+    './plugins/withDataExtractionRules',
     ['customerio-expo-plugin', { android: { googleServicesFile: googleServicesFile(projectRoot) } }],
     [
       'expo-font',

@@ -27,13 +27,14 @@ const TRUSTED_ORIGINS = [
   'https://sso.vexo.com',
   'https://staging.vexo.com',
   'https://pr-17.zelmora-test.dev',
-  'http://localhost:8081',
   'HTTPS://WWW.VEXO.COM',
 ];
 const UNTRUSTED_ORIGINS: readonly (string | undefined)[] = [
   'null',
   '',
   undefined,
+  // Plain Node has no __DEV__: this runs as a release build, where localhost is nobody's page.
+  'http://localhost:8081',
   'http://www.vexo.com',
   'https://vexo.com.evil.example',
   'https://evilvexo.com',

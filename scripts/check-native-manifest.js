@@ -1,6 +1,7 @@
-// Assertions on the generated Android manifest. Each entry names what must
-// hold and answers the faults it found (none when it holds); add an entry to
-// check something more.
+// Assertions on the generated Android project: its manifest, the resources
+// the manifest names and the native libraries autolinking links. Each entry
+// names what must hold and answers the faults it found (none when it holds);
+// add an entry to check something more.
 
 const ANDROID = 'android:';
 
@@ -41,12 +42,88 @@ function isExported(element) {
   return exported === undefined ? (element['intent-filter'] ?? []).length > 0 : exported === 'true';
 }
 
+// Every storage domain of the backup rules, credential- and device-protected.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** The `<include>` and `<exclude>` rules of each section (`tag`) of a backup rules text. */
+function backupRuleSections(text, tags) {
+  const body = text.replace(/<!--[\s\S]*?-->/g, '');
+  const sections = new Map();
+  for (const tag of tags) {
+    const match = new RegExp(`<${tag}\\b[^>]*?(/>|>([\\s\\S]*?)</${tag}\\s*>)`).exec(body);
+    if (!match) continue;
+    const rules = [...(match[2] ?? '').matchAll(/<(include|exclude)\b([^>]*)>/g)].map(
+      ([, kind, attributes]) => ({
+        kind,
+        ...Object.fromEntries(
+          [...attributes.matchAll(/([\w:-]+)\s*=\s*"([^"]*)"/g)].map(([, key, value]) => [key, value]),
+        ),
+      }),
+    );
+    sections.set(tag, rules);
+  }
+  return sections;
+}
+
+/** Faults of a rules resource unless each section named excludes every domain whole and includes nothing. */
+function excludesEverything(reference, text, tags) {
+  if (text === undefined) return [`${reference} is missing`];
+  const sections = backupRuleSections(text, tags);
+  return tags.flatMap((tag) => {
+    const rules = sections.get(tag);
+    if (!rules) return [`${reference} has no <${tag}>`];
+    const excluded = new Set(
+      rules.filter((rule) => rule.kind === 'exclude' && rule.path === '.').map((rule) => rule.domain),
+    );
+    return [
+      ...rules
+        .filter((rule) => rule.kind === 'include')
+        .map((rule) => `${reference} <${tag}> includes ${rule.domain}`),
+      ...BACKUP_DOMAINS.filter((domain) => !excluded.has(domain)).map(
+        (domain) => `${reference} <${tag}> does not exclude ${domain}`,
+      ),
+    ];
+  });
+}
+
+// Native modules the bindings need linked: package, and the package class
+// autolinking must instantiate in the generated PackageList.
+const LINKED_MODULES = [{ name: 'react-native-vpn-status', packageInstance: 'new VpnStatusPackage()' }];
+
 const assertions = [
   {
     name: 'device backup is off',
     check(manifest) {
       const value = application(manifest).$[`${ANDROID}allowBackup`];
       return value === 'false' ? [] : [`android:allowBackup is ${value ?? 'unset (true)'}, not false`];
+    },
+  },
+  {
+    name: 'no data in a cloud backup or a device-to-device transfer',
+    check(manifest, { readXmlResource }) {
+      const app = application(manifest).$;
+      const rules = app[`${ANDROID}dataExtractionRules`];
+      const faults =
+        rules === undefined
+          ? ['android:dataExtractionRules is unset']
+          : excludesEverything(rules, readXmlResource(rules), ['cloud-backup', 'device-transfer']);
+      // Android 11 and earlier read these instead, where they are named.
+      const fullBackup = app[`${ANDROID}fullBackupContent`];
+      if (fullBackup === 'true') faults.push('android:fullBackupContent is true');
+      else if (fullBackup !== undefined && fullBackup !== 'false') {
+        faults.push(...excludesEverything(fullBackup, readXmlResource(fullBackup), ['full-backup-content']));
+      }
+      return faults;
     },
   },
   {
@@ -142,13 +219,33 @@ const assertions = [
       return faults;
     },
   },
+  {
+    name: 'the native modules the bindings need are autolinked',
+    check(_manifest, { settingsGradle, linkedLibraries }) {
+      const faults = [];
+      if (!/autolinkLibrariesFromCommand\(/.test(settingsGradle ?? '')) {
+        faults.push('settings.gradle does not autolink libraries');
+      }
+      for (const { name, packageInstance } of LINKED_MODULES) {
+        const android = linkedLibraries?.[name]?.platforms?.android;
+        if (!android) faults.push(`${name} is not linked`);
+        else if (android.packageInstance !== packageInstance) {
+          faults.push(`${name} links ${android.packageInstance ?? 'no package'}, not ${packageInstance}`);
+        }
+      }
+      return faults;
+    },
+  },
 ];
 
 /**
  * Runs every assertion on the parsed manifest (the shape `readAndroidManifestAsync`
  * gives). `context.permissions` is the app config's list, `context.linkHosts` the
- * https hosts the app opens and `context.appScheme` its own scheme, and
- * `context.readXmlResource("@xml/name")` answers a resource's text or undefined.
+ * https hosts the app opens and `context.appScheme` its own scheme;
+ * `context.readXmlResource("@xml/name")` answers a resource's text or undefined;
+ * `context.settingsGradle` is the text of the generated settings.gradle and
+ * `context.linkedLibraries` the `dependencies` record of the autolinking
+ * command that settings.gradle runs.
  */
 function checkManifest(manifest, context) {
   return assertions.map(({ name, check }) => ({ name, faults: check(manifest, context) }));

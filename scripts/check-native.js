@@ -1,6 +1,7 @@
 // Generates the Android project (`expo prebuild`) in a temporary copy of the
 // app, offline and with a placeholder Firebase project file, then checks the
-// generated manifest against scripts/check-native-manifest.js.
+// generated manifest, its resources and the autolinked native libraries
+// against scripts/check-native-manifest.js.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -58,6 +59,31 @@ function placeholderFirebaseFile(packageName) {
   };
 }
 
+// The command the generated settings.gradle runs (through Expo's autolinking
+// settings plugin) for the native libraries Gradle links and lists in the
+// generated PackageList; run where Gradle runs it, in the android folder.
+function linkedLibraries(androidDir) {
+  const result = spawnSync(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: androidDir, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`autolinking failed (exit ${result.status ?? result.signal})`);
+  }
+  return JSON.parse(result.stdout).dependencies;
+}
+
 function readXmlResource(resDir, reference) {
   const match = /^@xml\/(.+)$/.exec(reference);
   const file = match && path.join(resDir, 'xml', `${match[1]}.xml`);
@@ -96,7 +122,8 @@ async function main() {
       return 1;
     }
 
-    const mainDir = path.join(workDir, 'android', 'app', 'src', 'main');
+    const androidDir = path.join(workDir, 'android');
+    const mainDir = path.join(androidDir, 'app', 'src', 'main');
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(mainDir, 'AndroidManifest.xml'),
     );
@@ -107,6 +134,8 @@ async function main() {
         .flatMap((filter) => (filter.data ?? []).map((data) => data.host)),
       appScheme: exp.scheme,
       readXmlResource: (reference) => readXmlResource(path.join(mainDir, 'res'), reference),
+      settingsGradle: fs.readFileSync(path.join(androidDir, 'settings.gradle'), 'utf8'),
+      linkedLibraries: linkedLibraries(androidDir),
     });
     let failed = 0;
     for (const { name, faults } of results) {
@@ -117,8 +146,8 @@ async function main() {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
       failed === 0
-        ? `Android manifest: all ${results.length} checks hold (${seconds} s)`
-        : `Android manifest: ${failed} of ${results.length} checks fail (${seconds} s)`,
+        ? `Android project: all ${results.length} checks hold (${seconds} s)`
+        : `Android project: ${failed} of ${results.length} checks fail (${seconds} s)`,
     );
     return failed === 0 ? 0 : 1;
   } finally {

@@ -84,4 +84,16 @@ describe('native library patches', () => {
     expect(gradle).toContain("namespace 'com.vonovak'");
     expect(gradle).not.toMatch(/com\.android\.tools\.build:gradle/);
   });
+
+  it("builds the VPN status library at the app's SDK levels, under a namespace", () => {
+    const gradle = readFileSync(
+      join(root, 'node_modules', 'react-native-vpn-status', 'android', 'build.gradle'),
+      'utf8',
+    );
+    expect(gradle).toContain("namespace 'com.reactnativevpnstatus'");
+    // Its own keys are set by no app; a fixed fallback (minimum SDK 26) fails the app's manifest merge.
+    for (const level of ['compileSdkVersion', 'minSdkVersion', 'targetSdkVersion']) {
+      expect(gradle).toContain(`safeExtGet('VpnStatus_${level}', safeExtGet('${level}', `);
+    }
+  });
 });

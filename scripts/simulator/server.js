@@ -39,11 +39,11 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Exports the web build of the app into `outputDir`, offline. */
+/** Exports the web build of the app into `outputDir`, offline; a development build, which trusts http://localhost. */
 function buildSimulator(outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outputDir, '--clear'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import * as advertisingId from '@/platform/advertisingId';
 import { simulator, type Simulator } from '@/platform/simulated/simulator';
 
 import {
@@ -221,6 +222,11 @@ describe('setDeviceInfoAmpProperties', () => {
     ],
     ['the advertising id is empty', () => (simulator.advertisingId.id = ''), { aaid: 'none' }],
     ['the advertising id is missing', () => (simulator.advertisingId.id = null), { aaid: 'none' }],
+    [
+      'the advertising-id module answers without a record',
+      () => void jest.spyOn(advertisingId, 'getAdvertisingInfo').mockResolvedValue(null as never),
+      { aaid: 'none' },
+    ],
   ])('still sets every property when %s, with the fallback', async (_, arrange, fallback) => {
     arrange();
 

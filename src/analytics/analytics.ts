@@ -144,14 +144,15 @@ export async function setDeviceInfoAmpProperties(): Promise<void> {
     startAsk(getAdvertisingInfo),
     startAsk(isEmulator),
   ]);
-  const advertisingId = advertisingInfo.status === 'fulfilled' ? advertisingInfo.value.id : null;
+  // The module's answer crosses the native boundary: no record, or an id that is not text, counts as none.
+  const advertisingId = advertisingInfo.status === 'fulfilled' ? advertisingInfo.value?.id : undefined;
   setAmpUserProperties({
     fingerprint: fingerprint.status === 'fulfilled' ? fingerprint.value : '',
     native_device_id: getUniqueIdSync(),
     is_emulator: emulator.status === 'fulfilled' ? String(emulator.value) : 'false',
     native_app_screen_width: String(windowSize.width),
     native_app_screen_height: String(windowSize.height),
-    aaid: advertisingId ? advertisingId : 'none',
+    aaid: typeof advertisingId === 'string' && advertisingId !== '' ? advertisingId : 'none',
     idfa: 'none',
   });
 }

@@ -59,6 +59,11 @@ describe('setLink', () => {
       ['a host suffix', 'vexo://main.evil.example/x'],
       ['user information', 'vexo://main@evil.example/x'],
       ['a port-like text', 'vexo://main:443@evil.example'],
+      // The hosts below are app-bound, so the pending-link check would keep them: this rule decides.
+      ['user information before the sign-on host', 'vexo://main@sso.vexo.com/x'],
+      ['a port', 'vexo://main:8443/x'],
+      ['user information before an app-bound host outside the domain', 'vexo://main@zelmora.webflow.io/x'],
+      ['user information before localhost', 'vexo://main@localhost:8443/x'],
     ])('that would move the host with %s are not recorded', (_, link) => {
       examine(link);
 
@@ -88,6 +93,21 @@ describe('setLink', () => {
         'https://app.vexo.com/?next=https',
       ],
       ['a link of the bare domain', 'https://vexo.com/travel', 'https://vexo.com/travel'],
+      [
+        'an http link naming "https://" later, with https',
+        'http://vexo.com/home?next=https://vexo.com/',
+        'https://vexo.com/home?next=https://vexo.com/',
+      ],
+      [
+        'an https link with "http:" in its query, unchanged',
+        'https://app.vexo.com/deals?back=http://app.vexo.com/',
+        'https://app.vexo.com/deals?back=http://app.vexo.com/',
+      ],
+      [
+        'an http link with "http:" in its query, with only the scheme changed',
+        'http://app.vexo.com/deals?back=http://app.vexo.com/',
+        'https://app.vexo.com/deals?back=http://app.vexo.com/',
+      ],
     ])('record %s', (_, link, url) => {
       examine(link);
 
@@ -102,6 +122,9 @@ describe('setLink', () => {
       ['a name that ends in the domain', 'https://notvexo.com/x'],
       ['the company host as user information', 'https://app.vexo.com@evil.example/x'],
       ['another scheme', 'mailto:help@vexo.com'],
+      // App-bound, so the pending-link check would keep them; they are not the company's web links.
+      ['an app-bound host outside the company domain', 'https://zelmora.webflow.io/x'],
+      ['localhost', 'http://localhost:8081/x'],
     ])('ignore a link of %s', (_, link) => {
       examine(link);
 

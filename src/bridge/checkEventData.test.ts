@@ -101,4 +101,18 @@ describe('checkEventData', () => {
     expect(output).toStrictEqual({ event: 'request-headers-event', headers: { a: 'b' } });
     expect(Object.getPrototypeOf((output as { headers: object }).headers)).toBe(Object.prototype);
   });
+
+  it.each(['attribution-event-firing', 'firebase-event-firing'])(
+    'keeps every member of the %s value, "__proto__" as an own member, like parseEventData',
+    (event) => {
+      const posted = JSON.parse(
+        `{"event":"${event}","eventName":"e","eventValue":{"__proto__":{"x":1},"constructor":2,"prototype":3}}`,
+      );
+      const output = checkEventData(posted) as { eventValue: object };
+      const expected = parseEventData(posted);
+      expect(expected.success && same(output, expected.output)).toBe(true);
+      expect(Object.keys(output.eventValue)).toEqual(['__proto__', 'constructor', 'prototype']);
+      expect(Object.getPrototypeOf(output.eventValue)).toBe(Object.prototype);
+    },
+  );
 });

@@ -24,6 +24,7 @@ interface SchemaNode {
   readonly fallback?: unknown;
   readonly check?: (input: unknown) => boolean;
   readonly requirement?: unknown;
+  readonly operation?: unknown;
 }
 
 function unsupported(node: SchemaNode): never {
@@ -42,6 +43,14 @@ function compilePipe(items: readonly SchemaNode[]): Checker {
       if (item.kind === 'validation' && item.type === 'check' && typeof item.requirement === 'function') {
         const requirement = item.requirement as (input: unknown) => boolean;
         return (input) => (requirement(input) ? input : INVALID);
+      }
+      if (
+        item.kind === 'transformation' &&
+        item.type === 'transform' &&
+        typeof item.operation === 'function'
+      ) {
+        // The schema's own operation, so the output is the one parseEventData gives.
+        return item.operation as Checker;
       }
       return unsupported(item);
     });

@@ -7,6 +7,7 @@ import { createMessageHandler, handleBridgeMessage, type BridgeMessage } from '@
 import { createEventHandlerRegistry } from '@/bridge/registry';
 
 import { createTestHandlerContext } from '@test/handlerContext';
+import { asReleaseBuild } from '@test/releaseBuild';
 
 const ORIGIN = `https://www.${PRODUCT_DOMAIN}`;
 const post = (data: string, url: string | undefined = ORIGIN): BridgeMessage => ({
@@ -112,6 +113,44 @@ describe('messageHandler', () => {
     await Promise.all([first, second]);
   });
 
+  it.each([
+    ['an array holding a valid message text', ['{"event":"copy-text","text":"a"}']],
+    ['a text object', Object('{"event":"copy-text","text":"a"}')],
+    [
+      'an object that writes itself as a valid message',
+      { toString: () => '{"event":"copy-text","text":"a"}' },
+    ],
+  ])('refuses data that is not text: %s', async (_case, data) => {
+    const copyText = jest.fn();
+    const handle = createMessageHandler(
+      createTestHandlerContext().context,
+      registryWith({ 'copy-text': copyText }),
+    );
+
+    await handle({ nativeEvent: { data: data as unknown as string, url: ORIGIN } });
+
+    expect(copyText).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('Failed to parse event JSON:', expect.any(TypeError));
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['an empty record', {}],
+    ['a null native event', { nativeEvent: null }],
+    ['an empty native event', { nativeEvent: {} }],
+    ['no data', { nativeEvent: { url: ORIGIN } }],
+    ['null data', { nativeEvent: { data: null, url: ORIGIN } }],
+    ['empty data', { nativeEvent: { data: '', url: ORIGIN } }],
+  ])('never throws for %s, and handles nothing', async (_case, message) => {
+    const handle = createMessageHandler(createTestHandlerContext().context, registryWith({}));
+
+    expect(() =>
+      handleBridgeMessage(message as BridgeMessage, createTestHandlerContext().context, registryWith({})),
+    ).not.toThrow();
+    await expect(handle(message as BridgeMessage)).resolves.toBeUndefined();
+  });
+
   it('dispatches a message that arrives before the web view handle exists; nothing is injected', async () => {
     const { context, page } = createTestHandlerContext({ webViewRef: undefined });
     await createMessageHandler(
@@ -167,6 +206,9 @@ describe('who may use the bridge', () => {
   it.each([
     ['https://evil.example/account?token=secret#x', 'https://evil.example'],
     ['https://evil.example?token=secret', 'https://evil.example'],
+    ['https:?token=abc', 'https:'],
+    ['https:#token=abc', 'https:'],
+    ['?token=abc', ''],
     ['null', 'null'],
     [undefined, 'undefined'],
   ])('logs %j as %j: scheme and host only', (origin, logged) => {
@@ -182,5 +224,42 @@ describe('who may use the bridge', () => {
     const origin = `https://${'x'.repeat(100_000)}.example`;
     handleBridgeMessage(post('{}', origin), createTestHandlerContext().context, createEventHandlerRegistry());
     expect((warnings.mock.calls[0][1] as string).length).toBeLessThanOrEqual(120);
+  });
+});
+
+describe('who may use the bridge in a release build', () => {
+  asReleaseBuild();
+
+  it.each(['http://localhost:8081', 'http://localhost'])('refuses a message from %s', async (origin) => {
+    const signOut = jest.fn();
+    const handle = createMessageHandler(
+      createTestHandlerContext().context,
+      registryWith({ 'native-app-signout': signOut }),
+    );
+
+    await handle({ nativeEvent: { data: '{"event":"native-app-signout"}', url: origin } });
+
+    expect(signOut).not.toHaveBeenCalled();
+    expect(warnings).toHaveBeenCalledWith('Ignoring a bridge message from an untrusted origin:', origin);
+  });
+});
+
+describe('event values on their way to the services', () => {
+  // Any member name is the page's to use; JSON.parse makes "__proto__" an own member, and so it stays.
+  const VALUE = '{"__proto__":{"tier":"gold"},"constructor":"c","prototype":1,"plain":true}';
+
+  it.each([
+    ['attribution-event-firing', () => simulator.callsTo('singular', 'eventWithArgs')],
+    ['firebase-event-firing', () => simulator.callsTo('firebase', 'logEvent')],
+  ])('%s hands every member to the SDK as an own member', async (event, sdkCalls) => {
+    const handle = createMessageHandler(createTestHandlerContext().context, createEventHandlerRegistry());
+
+    await handle(post(`{"event":"${event}","eventName":"offer_viewed","eventValue":${VALUE}}`));
+
+    const [[name, sent]] = sdkCalls().map((call) => call.args);
+    expect(name).toBe('offer_viewed');
+    expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
+    expect(Object.keys(sent as object)).toEqual(['__proto__', 'constructor', 'prototype', 'plain']);
+    expect(JSON.stringify(sent)).toBe(VALUE);
   });
 });

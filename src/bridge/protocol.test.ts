@@ -161,13 +161,18 @@ const CASES: readonly (readonly [string, unknown, Expected])[] = [
     rejected(),
   ],
   ['object of any: number', { event: 'attribution-event-firing', eventName: 'e', eventValue: 3 }, rejected()],
-  [
-    'object of any: a "__proto__" member is dropped, not merged',
-    JSON.parse(
-      '{"event":"firebase-event-firing","eventName":"e","eventValue":{"__proto__":{"polluted":true},"a":1}}',
-    ),
-    seen({ event: 'firebase-event-firing', eventName: 'e', eventValue: { a: 1 } }),
-  ],
+  // Any member name is accepted; JSON.parse makes these own members, and they stay members.
+  ...['firebase-event-firing', 'attribution-event-firing'].map(
+    (event) =>
+      [
+        `object of any: members named like prototype members are kept (${event})`,
+        ...same(
+          JSON.parse(
+            `{"event":"${event}","eventName":"e","eventValue":{"__proto__":{"polluted":true},"constructor":1,"prototype":"p","a":1}}`,
+          ),
+        ),
+      ] as const,
+  ),
   // object of text to text
   [
     'headers: text values',
@@ -363,6 +368,19 @@ describe('parseEventData', () => {
       JSON.parse('{"event":"request-headers-event","headers":{"__proto__":{"polluted":"yes"}}}'),
     );
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('hands over an event value whose "__proto__" is an own member of a fresh record, never its prototype', () => {
+    const posted = JSON.parse(
+      '{"event":"attribution-event-firing","eventName":"e","eventValue":{"__proto__":{"x":1}}}',
+    );
+    const result = parseEventData(posted);
+    if (!result.success || result.output.event !== 'attribution-event-firing')
+      throw new Error('expected acceptance');
+    const value = result.output.eventValue ?? {};
+    expect(value).not.toBe(posted.eventValue);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ x: 1 });
   });
 
   it('validates the address record on its own like inside the card event', () => {

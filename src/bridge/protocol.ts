@@ -21,8 +21,22 @@ const JsonObjectSchema = v.custom<Record<string, unknown>>(
   'Invalid type: Expected Object',
 );
 
-/** Object of text to any value. Note: member names `__proto__`, `constructor` and `prototype` are dropped. */
-const ObjectOfTextToAnySchema = v.pipe(JsonObjectSchema, v.record(v.string(), v.unknown()));
+/** A shallow copy that keeps every own member, `__proto__` included, as an own member (never a prototype). */
+function copyOwnMembers(input: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const name of Object.keys(input)) {
+    Object.defineProperty(copy, name, {
+      value: input[name],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
+}
+
+/** Object of text to any value: every member is kept, `__proto__`, `constructor` and `prototype` included. */
+const ObjectOfTextToAnySchema = v.pipe(JsonObjectSchema, v.transform(copyOwnMembers));
 
 /**
  * Object of text to text: one non-text member value rejects the whole message. Checked on every own member

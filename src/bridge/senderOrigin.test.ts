@@ -1,6 +1,10 @@
 import { PRODUCT_DOMAIN, TEST_DOMAIN_SUFFIX } from '@/config/settings';
 
+import * as trustedPageUrl from '@/links/trustedPageUrl';
+
 import { isTrustedSenderOrigin } from '@/bridge/senderOrigin';
+
+import { asReleaseBuild } from '@test/releaseBuild';
 
 describe('isTrustedSenderOrigin', () => {
   it.each([
@@ -38,5 +42,36 @@ describe('isTrustedSenderOrigin', () => {
     for (let i = 0; i < 500; i++) isTrustedSenderOrigin(`https://x${i}.evil.example`);
     expect(isTrustedSenderOrigin(`https://www.${PRODUCT_DOMAIN}`)).toBe(true);
     expect(isTrustedSenderOrigin('https://x1.evil.example')).toBe(false);
+  });
+
+  it('remembers a verdict, but not without bound under ever-new origins', () => {
+    const decide = jest.spyOn(trustedPageUrl, 'isTrustedPageUrl');
+    const first = 'https://first.bounded.example';
+    isTrustedSenderOrigin(first);
+    isTrustedSenderOrigin(first);
+    expect(decide).toHaveBeenCalledTimes(1);
+
+    for (let i = 0; i < 1000; i++) isTrustedSenderOrigin(`https://n${i}.bounded.example`);
+    decide.mockClear();
+    isTrustedSenderOrigin(first);
+    // Forgotten among the newer ones: the table did not keep all 1001.
+    expect(decide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('isTrustedSenderOrigin in a release build', () => {
+  asReleaseBuild();
+
+  it.each(['http://localhost:8081', 'http://localhost'])('refuses %s', (origin) => {
+    expect(isTrustedSenderOrigin(origin)).toBe(false);
+  });
+
+  it('does not keep a verdict given in a development build', () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    globals.__DEV__ = true;
+    expect(isTrustedSenderOrigin('http://localhost:8082')).toBe(true);
+    globals.__DEV__ = false;
+    expect(isTrustedSenderOrigin('http://localhost:8082')).toBe(false);
+    expect(isTrustedSenderOrigin(`https://www.${PRODUCT_DOMAIN}`)).toBe(true);
   });
 });

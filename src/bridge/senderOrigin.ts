@@ -1,9 +1,11 @@
-import { isTrustedPageUrl } from '@/links/trustedPageUrl';
+import { isTrustedPageUrl, trustsLocalhost } from '@/links/trustedPageUrl';
 
 // Origins repeat (one or two per session), so each verdict is kept; the cap keeps a page that posts from
 // ever-new origins from growing the table.
 const MAX_REMEMBERED_ORIGINS = 64;
 const verdicts = new Map<string, boolean>();
+// The verdict of http://localhost depends on the build kind; a table kept under the other kind is stale.
+let verdictsTrustLocalhost = trustsLocalhost();
 
 /**
  * Whether a bridge message may be handled, given its sender's origin (`nativeEvent.url`): only the company's
@@ -11,6 +13,11 @@ const verdicts = new Map<string, boolean>();
  */
 export function isTrustedSenderOrigin(origin: unknown): boolean {
   if (typeof origin !== 'string') return false;
+  const localhostTrusted = trustsLocalhost();
+  if (localhostTrusted !== verdictsTrustLocalhost) {
+    verdicts.clear();
+    verdictsTrustLocalhost = localhostTrusted;
+  }
   const known = verdicts.get(origin);
   if (known !== undefined) return known;
   const verdict = isTrustedPageUrl(origin);

@@ -43,6 +43,13 @@ describe('WebviewErrorState', () => {
     expect(first.stopTimers).toHaveBeenCalledTimes(2);
   });
 
+  it('reports nothing for a page that stands for no failed load, and still stops the timers', () => {
+    const crashed = props({ reportsLoadFailure: false });
+    render(<WebviewErrorState {...crashed} />);
+    expect(tracked()).toEqual([]);
+    expect(crashed.stopTimers).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the message and tries again from its button', () => {
     const shown = props();
     render(<WebviewErrorState {...shown} />);

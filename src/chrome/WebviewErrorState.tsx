@@ -26,6 +26,11 @@ export interface WebviewErrorStateProps {
   /** Seconds of activity until the failure. */
   timeToError: number;
   stopTimers: () => void;
+  /**
+   * Whether showing the page reports a failed load ("no_internet_error_page_shown"); false where the page stands
+   * for something else (a renderer that keeps crashing), which its owner reports itself. True when absent.
+   */
+  reportsLoadFailure?: boolean;
 }
 
 /** The native page shown in place of the web application when a page cannot be loaded. */
@@ -36,22 +41,25 @@ export function WebviewErrorState({
   error,
   timeToError,
   stopTimers,
+  reportsLoadFailure = true,
 }: WebviewErrorStateProps) {
-  const shown = useRef({ url, error, timeToError, stopTimers });
+  const shown = useRef({ url, error, timeToError, stopTimers, reportsLoadFailure });
   useLayoutEffect(() => {
-    shown.current = { url, error, timeToError, stopTimers };
+    shown.current = { url, error, timeToError, stopTimers, reportsLoadFailure };
   });
 
   // Once per display, with the values it was shown with.
   useEffect(() => {
     const { url: from, error: failure, timeToError: seconds, stopTimers: stop } = shown.current;
-    callAnalytics('no_internet_error_page_shown', {
-      errorDomain: failure.errorDomain,
-      errorCode: failure.errorCode,
-      errorDesc: failure.errorDesc,
-      from,
-      timeToError: seconds,
-    });
+    if (shown.current.reportsLoadFailure) {
+      callAnalytics('no_internet_error_page_shown', {
+        errorDomain: failure.errorDomain,
+        errorCode: failure.errorCode,
+        errorDesc: failure.errorDesc,
+        from,
+        timeToError: seconds,
+      });
+    }
     stop();
   }, []);
 

@@ -48,6 +48,12 @@ describe('isUrlAppBoundDomain', () => {
     `https://${PRODUCT_DOMAIN}%2Eevil.example/`,
     `https://${PRODUCT_DOMAIN}%40evil.example/`,
     `https://${PRODUCT_DOMAIN}%E0/`,
+    // A bad character inside a host that ends in an entry.
+    `https://evil.example%2F.${PRODUCT_DOMAIN}/`,
+    `https://evil.example%40.${PRODUCT_DOMAIN}/`,
+    `https://evil example.${PRODUCT_DOMAIN}/`,
+    `https://${PRODUCT_DOMAIN} /x`,
+    `https://${PRODUCT_DOMAIN}\u0001/x`,
     // Bad ports, no host, no http(s) scheme.
     `https://${PRODUCT_DOMAIN}:99999/`,
     `https://${PRODUCT_DOMAIN}:80a/`,

@@ -1,6 +1,8 @@
 import { PRODUCT_DOMAIN, TEST_DOMAIN_SUFFIX } from '@/config/settings';
 import { isTrustedPageUrl } from '@/links/trustedPageUrl';
 
+import { asReleaseBuild } from '@test/releaseBuild';
+
 describe('isTrustedPageUrl', () => {
   it.each([
     [`https://${PRODUCT_DOMAIN}`, true],
@@ -23,6 +25,24 @@ describe('isTrustedPageUrl', () => {
     [`data:text/html,https://${PRODUCT_DOMAIN}`, false],
     [`content://${PRODUCT_DOMAIN}/x`, false],
     [`ws://${PRODUCT_DOMAIN}`, false],
+    // A bad character inside a host that ends in an entry.
+    [`https://evil.example%2F.${PRODUCT_DOMAIN}/`, false],
+    [`https://evil.example%40.${PRODUCT_DOMAIN}/`, false],
+    [`https://evil example.${PRODUCT_DOMAIN}/`, false],
+    [`https://${PRODUCT_DOMAIN} /x`, false],
+    [`https://${PRODUCT_DOMAIN}\u0001/x`, false],
+  ])('%s → %s', (url, trusted) => {
+    expect(isTrustedPageUrl(url)).toBe(trusted);
+  });
+});
+
+describe('isTrustedPageUrl in a release build', () => {
+  asReleaseBuild();
+
+  it.each([
+    ['http://localhost:8081', false],
+    ['http://localhost', false],
+    [`https://www.${PRODUCT_DOMAIN}/home`, true],
   ])('%s → %s', (url, trusted) => {
     expect(isTrustedPageUrl(url)).toBe(trusted);
   });

@@ -12,6 +12,7 @@ import {
 import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
 
 import {
+  EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS,
   experimentCookieExpiry,
   fiveMinutesInMilliseconds,
   isTimeDiffLessThanTarget,
@@ -117,6 +118,31 @@ describe('resolveInitialUrl', () => {
     await expect(resolveInitialUrl()).resolves.toBe(`${HOST_URL}/travel`);
     expect(error).toHaveBeenCalledWith('Failed to set the experiment cookie:', failure);
   });
+
+  it.each([
+    ['the cookie store read', 'cookies.get', 'cookie store'],
+    ['the device id', 'device.getUniqueId', 'device id'],
+    ['the cookie store write', 'cookies.set', 'cookie store'],
+  ] as const)(
+    'goes on without the cookie when %s never answers, after the time limit, with one line',
+    async (_label, operation, what) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      simulator.latencies[operation] = Infinity;
+      setStringStorageItem(StorageStringKeys.initialLink, `${HOST_URL}/travel`);
+      let answer: string | undefined;
+      void resolveInitialUrl().then((url) => (answer = url));
+
+      await jest.advanceTimersByTimeAsync(EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS - 1);
+      expect(answer).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toBe(`${HOST_URL}/travel`);
+      expect(warn.mock.calls).toEqual([
+        [`The ${what} did not answer within 3000 ms, so the first page opens without the experiment cookie`],
+      ]);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not overwrite a link stored while the cookie was being written', async () => {
     storeUniversalLink(`${HOST_URL}/old`, 1000);

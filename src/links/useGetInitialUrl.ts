@@ -21,6 +21,31 @@ export const fiveMinutesInMilliseconds = 300000;
 
 const EXPERIMENT_COOKIE = 'exp_uuid';
 
+/**
+ * How long the first URL waits for each answer of the cookie store and the device id. A native call that never
+ * answers would otherwise leave a blank screen: the launch screen is gone by then.
+ */
+export const EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS = 3000;
+
+/** A native call that did not answer in time; its message is the whole log line. */
+class NoAnswerInTime extends Error {}
+
+function withinTimeLimit<T>(call: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new NoAnswerInTime(
+            `The ${what} did not answer within ${EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS} ms, so the first page opens without the experiment cookie`,
+          ),
+        ),
+      EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS,
+    );
+  });
+  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
+}
+
 /** Whether at most `target` ms passed since `date`; a date in the future always counts, an unreadable one never. */
 export function isTimeDiffLessThanTarget(target: number, date: Date | string | number): boolean {
   return Date.now() - new Date(date).getTime() <= target;
@@ -44,23 +69,26 @@ export async function setExperimentCookie(): Promise<void> {
   // Without a web host there is no page to carry the cookie.
   if (cookieUrl === undefined) return;
 
-  const cookies = await getCookies(cookieUrl);
+  const cookies = await withinTimeLimit(getCookies(cookieUrl), 'cookie store');
   const cookie = Object.prototype.hasOwnProperty.call(cookies, EXPERIMENT_COOKIE)
     ? cookies[EXPERIMENT_COOKIE]
     : undefined;
-  const deviceId = await getUniqueId();
+  const deviceId = await withinTimeLimit(getUniqueId(), 'device id');
   const now = new Date();
   const expiresAt = cookie?.expires === undefined ? NaN : new Date(cookie.expires).getTime();
   const expired = expiresAt < now.getTime();
   if (cookie !== undefined && cookie.value === deviceId && !expired) return;
 
-  await setCookie(cookieUrl, {
-    name: EXPERIMENT_COOKIE,
-    value: deviceId,
-    path: '/',
-    version: '1',
-    expires: experimentCookieExpiry(now),
-  });
+  await withinTimeLimit(
+    setCookie(cookieUrl, {
+      name: EXPERIMENT_COOKIE,
+      value: deviceId,
+      path: '/',
+      version: '1',
+      expires: experimentCookieExpiry(now),
+    }),
+    'cookie store',
+  );
 }
 
 /** The first URL of a main web view: a fresh universal link, a per-branch deploy, the initial link, the web host. */
@@ -69,15 +97,14 @@ export async function resolveInitialUrl(): Promise<string> {
     await setExperimentCookie();
   } catch (error) {
     // Without the cookie the page still works; without a URL the user would see a blank screen.
-    console.error('Failed to set the experiment cookie:', error);
+    if (error instanceof NoAnswerInTime) console.warn(error.message);
+    else console.error('Failed to set the experiment cookie:', error);
   }
 
   // Read after the cookie step, so a link stored meanwhile is the one taken and marked.
   const universalLink = getObjectStorageItem(StorageObjectKeys.universalLink);
   if (
     universalLink !== null &&
-    typeof universalLink.url === 'string' &&
-    universalLink.timeStamp &&
     isTimeDiffLessThanTarget(fiveMinutesInMilliseconds, universalLink.timeStamp)
   ) {
     const url = getSafeUrl(universalLink.url);

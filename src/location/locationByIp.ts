@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys, type StoredLocation } from '@/storage/storageKeys';
+import { StorageObjectKeys } from '@/storage/storageKeys';
+import type { StoredLocation } from '@/storage/storageSchemas';
 
 import { radarApi } from '@/location/radarApi';
 

@@ -1,8 +1,9 @@
-import { ALLOWED_ORIGINS } from '@/config/settings';
+import { ALLOWED_ORIGINS, PRODUCT_DOMAIN } from '@/config/settings';
 import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
 import { buildTrustedPageScript, pageTrustEntries } from '@/page/trustedPageScript';
 
 import { runInPage } from '@test/page';
+import { asReleaseBuild } from '@test/releaseBuild';
 
 function assignsOn(url: string, script: string): boolean {
   const { page, results } = runInPage(script, url);
@@ -43,7 +44,22 @@ describe('trusted page script', () => {
     ).toEqual(['vexo.com', '.zelmora-test.dev', 'vexo.com.au']);
   });
 
-  it('refuses a name that is not a plain identifier', () => {
-    expect(() => buildTrustedPageScript([{ name: 'a;alert(1)//', value: 'true' }])).toThrow(TypeError);
+  it.each(['a;alert(1)//', 'alert(1);a', '1a', '', 'a.b', 'a\n'])(
+    'refuses the name %j, which is not a plain identifier',
+    (name) => {
+      expect(() => buildTrustedPageScript([{ name, value: 'true' }])).toThrow(TypeError);
+    },
+  );
+});
+
+describe('trusted page script in a release build', () => {
+  asReleaseBuild();
+
+  it.each([
+    ['http://localhost:8081/page', false],
+    ['http://localhost/page', false],
+    [`https://www.${PRODUCT_DOMAIN}/page`, true],
+  ])('on %s assigns: %s', (url, assigned) => {
+    expect(assignsOn(url, buildTrustedPageScript([{ name: 'marker', value: 'true' }]))).toBe(assigned);
   });
 });

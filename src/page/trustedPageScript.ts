@@ -1,4 +1,5 @@
 import { ALLOWED_ORIGINS } from '@/config/settings';
+import { trustsLocalhost } from '@/links/trustedPageUrl';
 import { toScriptJson } from '@/page/scriptJson';
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
@@ -46,7 +47,8 @@ export function pageTrustEntries(allowedOrigins: readonly string[]): string[] {
 
 /**
  * Wraps the statements so they run on a company page only (https on an
- * app-bound host, or http on localhost); on any other page they do nothing.
+ * app-bound host, or http on localhost in development builds); on any other
+ * page they do nothing.
  * The statements go in one per line; the script ends with `true;`. Inside,
  * `w` is the window.
  *
@@ -58,8 +60,10 @@ export function onCompanyPageOnly(
   statements: readonly string[],
   allowedOrigins: readonly string[] = ALLOWED_ORIGINS,
 ): string {
+  // Decided when the text is built, so a release script carries no localhost rule at all.
+  const localhost = trustsLocalhost() ? 'p==="http:"&&h==="localhost"' : '!1';
   return [
-    '(function(w,l,e){var h=l.hostname,p=l.protocol,k=p==="http:"&&h==="localhost",i,j,t,d;' +
+    `(function(w,l,e){var h=l.hostname,p=l.protocol,k=${localhost},i,j,t,d;` +
       'for(i=0;p==="https:"&&!k&&i<e.length;i++){t=e[i];d=h.length-t.length;' +
       'for(j=0;d>=0&&j<t.length&&h[d+j]===t[j];j++);' +
       'k=j===t.length&&(d?t[0]==="."||h[d-1]===".":t[0]!==".")}' +

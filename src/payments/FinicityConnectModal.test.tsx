@@ -70,7 +70,8 @@ describe('FinicityConnectModal', () => {
 
   it.each([
     ['done', REPORT, true],
-    ['cancel', { code: 100, reason: 'exit' }, true],
+    // The page closes the modal after a cancel, if it wants to.
+    ['cancel', { code: 100, reason: 'exit' }, false],
     ['error', { code: 500, reason: 'institution down' }, true],
     ['route', { screen: 'Search', params: { q: 'bank' } }, false],
     ['user', { action: 'Click', target: 'Next' }, false],
@@ -96,7 +97,7 @@ describe('FinicityConnectModal', () => {
     expect(order).toEqual(['message', 'clear']);
   });
 
-  it('reports the system back action as a cancel, and closes', () => {
+  it('reports the system back action as a cancel and stays open until the page closes it', () => {
     const { clearUrl, injectScript } = renderModal();
     fireEvent(screen.UNSAFE_getByProps({ presentationStyle: 'fullScreen' }), 'requestClose');
     expect(pageMessages(injectScript)).toEqual([
@@ -106,7 +107,8 @@ describe('FinicityConnectModal', () => {
         data: { code: 100, reason: 'exit' },
       }),
     ]);
-    expect(clearUrl).toHaveBeenCalledTimes(1);
+    expect(clearUrl).not.toHaveBeenCalled();
+    expect(screen.getByTestId('finicity-connect')).toBeTruthy();
   });
 
   it.each([

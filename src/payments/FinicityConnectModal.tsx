@@ -101,7 +101,7 @@ export function FinicityConnectModal({ url, clearUrl, injectScript }: FinicityCo
     [],
   );
 
-  // The system back action ends the flow as a cancel.
+  // The system back action is a cancel, as in Connect's own SDK; the page decides whether the modal closes.
   const onRequestClose = useCallback(() => report('cancel', BACK_CANCEL_DATA), [report]);
 
   if (url === '') return null;

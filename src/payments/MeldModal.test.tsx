@@ -75,6 +75,20 @@ describe('MeldModal', () => {
     expect(screen.queryByTestId('meld-widget-loading')).toBeNull();
   });
 
+  it.each([
+    ['after the widget closed', [WIDGET, '', WIDGET]],
+    ['for another widget URL', [WIDGET, 'https://sandbox-connect.meld.io/widget?token=t2']],
+  ])('shows the spinner again for a new session %s', (_, urls) => {
+    const { setMeldWidgetUrl, injectScript, rerender } = renderModal(urls[0]);
+    fireEvent(widget(), 'loadingFinish', { nativeEvent: { url: urls[0] } });
+    for (const url of urls.slice(1)) {
+      rerender(<MeldModal widgetUrl={url} setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} />);
+    }
+    expect(screen.getByTestId('meld-widget-loading')).toBeTruthy();
+    fireEvent(widget(), 'loadingFinish', { nativeEvent: { url: urls[urls.length - 1] } });
+    expect(screen.queryByTestId('meld-widget-loading')).toBeNull();
+  });
+
   describe('widget messages', () => {
     it.each<[string, boolean, { type: string; data?: string }]>([
       ['[meld-connect]cancel', true, { type: '[meld-connect]cancel' }],
@@ -161,29 +175,52 @@ describe('MeldModal', () => {
     expect(simulator.linking.openedUrls).toEqual(opened);
   });
 
-  it('never navigates to the app\u2019s own pages', () => {
-    renderModal();
-    expect(navigate('https://vexo.com/home')).toBe(false);
-    expect(navigate('https://bank.example/login')).toBe(true);
-  });
-
   describe('OAuth return', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('reopens the widget with the encoded state one second later, once', () => {
+    const reopened = (inject: jest.SpyInstance) => inject.mock.calls.map(([, script]) => script as string);
+    const reopenScript = (address: string) => `window.open(${JSON.stringify(address)}, "_self");\ntrue;`;
+
+    it.each([
+      ['a bank page', 'https://bank.example/cb?code=authorization_code_good&state=a b'],
+      ['a page of the app', 'https://www.vexo.com/meld/return?code=authorization_code_good&state=a b'],
+    ])('lets the return through %s load, and reopens the widget with its state a second later', (_, url) => {
       const inject = jest.spyOn(Commands, 'injectJavaScript');
       renderModal();
-      expect(navigate('https://bank.example/cb?code=authorization_code_good&state=a b')).toBe(true);
+      expect(navigate(url)).toBe(true);
       act(() => jest.advanceTimersByTime(999));
       expect(inject).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
-      expect(inject.mock.calls.map(([, script]) => script)).toEqual([
-        `window.open(${JSON.stringify(`${WIDGET}&plaidStateCode=a%20b`)}, "_self");\ntrue;`,
+      expect(reopened(inject)).toEqual([reopenScript(`${WIDGET}&plaidStateCode=a%20b`)]);
+    });
+
+    it('reopens at every return of the session (a retry, a second bank), once per burst of requests', () => {
+      const inject = jest.spyOn(Commands, 'injectJavaScript');
+      renderModal();
+      navigate('https://bank.example/cb?authorization_code_good&state=S1');
+      act(() => jest.advanceTimersByTime(1000));
+      navigate('https://bank.example/cb?authorization_code_good&state=S2');
+      act(() => jest.advanceTimersByTime(500));
+      // The same return, reported again before the reopen: still one reopen, with the latest state.
+      navigate('https://other-bank.example/cb?authorization_code_good&state=S3');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(reopened(inject)).toEqual([
+        reopenScript(`${WIDGET}&plaidStateCode=S1`),
+        reopenScript(`${WIDGET}&plaidStateCode=S3`),
       ]);
-      expect(navigate('https://bank.example/cb?code=authorization_code_good&state=S2')).toBe(true);
+    });
+
+    it('drops a pending reopen when the session ends', () => {
+      const inject = jest.spyOn(Commands, 'injectJavaScript');
+      const { setMeldWidgetUrl, injectScript, rerender } = renderModal();
+      navigate('https://bank.example/cb?authorization_code_good&state=S');
+      rerender(<MeldModal widgetUrl="" setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} />);
+      rerender(
+        <MeldModal widgetUrl={WIDGET} setMeldWidgetUrl={setMeldWidgetUrl} injectScript={injectScript} />,
+      );
       act(() => jest.advanceTimersByTime(5000));
-      expect(inject).toHaveBeenCalledTimes(1);
+      expect(inject).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -9,7 +9,6 @@ import type {
 
 import { isOnPartnerOrigin } from '@/links/partnerOrigin';
 import { getSearchParamFromURL } from '@/links/queryParams';
-import { isTrustedPageUrl } from '@/links/trustedPageUrl';
 import { injectWebViewPostMessage, type InjectScript } from '@/page/pageMessages';
 import { generateUrlForSetInterval } from '@/page/pageScripts';
 import {
@@ -35,12 +34,17 @@ export interface MeldModalProps {
 export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldModalProps) {
   const webViewRef = useRef<WebView>(null);
   const reopenTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The widget address the OAuth state was appended to; once per address.
-  const reopenedFor = useRef<string | undefined>(undefined);
   const [firstPageLoading, setFirstPageLoading] = useState(true);
+  // Each widget URL is a session of its own, with its own first page (and spinner).
+  const [session, setSession] = useState(widgetUrl);
+  if (session !== widgetUrl) {
+    setSession(widgetUrl);
+    setFirstPageLoading(true);
+  }
   const shown = widgetUrl !== '';
 
-  useEffect(() => () => clearTimeout(reopenTimer.current), []);
+  // A pending reopen belongs to the session that asked for it.
+  useEffect(() => () => clearTimeout(reopenTimer.current), [widgetUrl]);
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -84,14 +88,13 @@ export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldMod
     [handleMeldInjection],
   );
 
+  // Every request loads, the app's own pages too: a bank's OAuth sign-in can return through one, and each
+  // return (a retry, a second bank) reopens the widget with its state. The timer keeps one reopen per burst.
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: ShouldStartLoadRequest): boolean => {
-      // The app's own pages belong to the main web view, never to the widget.
-      if (isTrustedPageUrl(url)) return false;
-      if (!url.includes('authorization_code_good') || reopenedFor.current === widgetUrl) return true;
+      if (!url.includes('authorization_code_good')) return true;
       const address = withPlaidStateCode(widgetUrl, getSearchParamFromURL(url, 'state'));
       if (address === null) return true;
-      reopenedFor.current = widgetUrl;
       clearTimeout(reopenTimer.current);
       reopenTimer.current = setTimeout(
         () => webViewRef.current?.injectJavaScript(generateUrlForSetInterval(address)),

@@ -1,6 +1,7 @@
 import { simulator } from '@/platform/simulated/simulator';
 import { getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys, type StoredApplePayToken } from '@/storage/storageKeys';
+import { StorageObjectKeys } from '@/storage/storageKeys';
+import type { StoredApplePayToken } from '@/storage/storageSchemas';
 
 import {
   fetchApplePayTokenizationData,

@@ -8,7 +8,8 @@ import {
   startAppleOemTokenization,
 } from '@/platform/meaWallet';
 import { getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys, type StoredApplePayToken } from '@/storage/storageKeys';
+import { StorageObjectKeys } from '@/storage/storageKeys';
+import type { StoredApplePayToken } from '@/storage/storageSchemas';
 
 import {
   canCardBeAddedToAppleWallet,
@@ -53,8 +54,8 @@ export async function fetchApplePayTokenizationData(
     callAnalytics('fetch_apple_pay_tokenization_data', {
       action: 'using_cached_data',
       cardId,
-      primaryAccountSuffix: cached.primaryAccountSuffix as string | undefined,
-      validFor: cached.validFor as number | undefined,
+      primaryAccountSuffix: cached.primaryAccountSuffix,
+      validFor: cached.validFor,
     });
     return cached;
   }

@@ -14,11 +14,14 @@ export const CONNECT_PING_INTERVAL_MS = 1000;
 export const CONNECT_PING_PLATFORM = 'reactNative';
 export const CONNECT_PING_SDK_VERSION = '2.0.0';
 
-/** The six Connect events: the page message each becomes, and whether it closes the modal. */
+/**
+ * The six Connect events: the page message each becomes, and whether it closes the modal. A cancel leaves
+ * the modal open: the page decides, and closes it with an empty Connect URL.
+ */
 export const CONNECT_EVENTS = {
   loaded: { type: 'loaded', withData: false, closes: false },
   done: { type: 'done', withData: true, closes: true },
-  cancel: { type: 'cancel', withData: true, closes: true },
+  cancel: { type: 'cancel', withData: true, closes: false },
   route: { type: 'route', withData: true, closes: false },
   error: { type: 'error', withData: true, closes: true },
   user: { type: 'user', withData: true, closes: false },
@@ -32,7 +35,10 @@ export type ConnectMessage =
   | { kind: 'open-url'; url: string }
   | { kind: 'ignored' };
 
-/** The data the system back action reports as a cancel, as Connect's own close does. */
+/**
+ * What the system back action reports as a cancel: the data Connect's own React Native SDK sends from its
+ * modal's close request (a user's exit).
+ */
 export const BACK_CANCEL_DATA = Object.freeze({ code: 100, reason: 'exit' });
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -51,6 +51,28 @@ describe('the store update binding', () => {
     expect(mockNative.startUpdate).toHaveBeenCalledWith(kind);
   });
 
+  it('subscribes to the native events once for the process, however many checks, updates and watches', async () => {
+    // A fresh process: the binding, the library and the event emitter loaded anew.
+    await jest.isolateModulesAsync(async () => {
+      const { DeviceEventEmitter: events } = require('react-native') as typeof import('react-native');
+      const binding = require('./inAppUpdates') as typeof import('./inAppUpdates');
+      (
+        require('sp-react-native-in-app-updates/lib/commonjs/NativeSpInAppUpdates') as {
+          default: Record<'checkNeedsUpdate', jest.Mock>;
+        }
+      ).default.checkNeedsUpdate.mockResolvedValue({ updateAvailability: 1, versionCode: 0 });
+      for (let round = 0; round < 3; round += 1) {
+        // As a forced update does at each restart: watch, check, start.
+        const unsubscribe = binding.createInAppUpdateService().onUpdateResult(() => undefined);
+        await binding.createInAppUpdateService().checkNeedsUpdate();
+        await binding.createInAppUpdateService().startUpdate({ updateType: 'immediate' });
+        unsubscribe();
+      }
+      expect(events.listenerCount('in_app_update_result')).toBe(1);
+      expect(events.listenerCount('in_app_update_status')).toBe(1);
+    });
+  });
+
   it('answers whether the store has a newer build than the installed one', async () => {
     (require('react-native-device-info') as { getVersion: jest.Mock }).getVersion.mockReturnValue('3.4.0');
     mockNative.checkNeedsUpdate.mockResolvedValue({

@@ -38,18 +38,27 @@ function readResult(choice: unknown): InAppUpdateResult {
   return 'other';
 }
 
-/** A fresh store update service with debug logging off. */
+// The library's constructor subscribes to the native status and result events
+// and never unsubscribes: one instance for the process, made at first use.
+let library: SpInAppUpdates | undefined;
+
+function sharedLibrary(): SpInAppUpdates {
+  library ??= new SpInAppUpdates(false);
+  return library;
+}
+
+/** The store update service, over the process's one library instance (debug logging off). */
 export function createInAppUpdateService(): InAppUpdateService {
-  const service = new SpInAppUpdates(false);
   return {
-    checkNeedsUpdate: async () => ({ shouldUpdate: (await service.checkNeedsUpdate()).shouldUpdate }),
+    checkNeedsUpdate: async () => ({ shouldUpdate: (await sharedLibrary().checkNeedsUpdate()).shouldUpdate }),
     startUpdate: ({ updateType, ...dialog }) => {
       // Typed as one record: the library's option union refuses a literal that mixes platforms.
       const options = { ...dialog, updateType: UPDATE_KINDS[updateType] } as StartUpdateOptions;
-      return service.startUpdate(options);
+      return sharedLibrary().startUpdate(options);
     },
-    installUpdate: () => service.installUpdate(),
+    installUpdate: () => sharedLibrary().installUpdate(),
     onUpdateResult: (listener) => {
+      const service = sharedLibrary();
       const onResult: AndroidIntentResultListener = (choice) => listener(readResult(choice));
       service.addIntentSelectionListener(onResult);
       return () => service.removeIntentSelectionListener(onResult);

@@ -1,7 +1,7 @@
 import Share from 'react-native-share';
 
 export interface ShareContent {
-  /** Shared as a link; the caller passes only http(s) URLs (other schemes are attached as files). */
+  /** Shared as text after the message; the library attaches file:, content: and data: URLs as files instead. */
   url?: string;
   title: string;
   message: string;

@@ -1,13 +1,13 @@
-/** The VPN binding over the real network-status library, with only its native module stood in. */
+/** The VPN binding over the real VPN-status library, with only its native module stood in. */
 import { NativeModules } from 'react-native';
 
 type Binding = typeof import('./vpn');
 
-const preset = Object.getOwnPropertyDescriptor(NativeModules, 'RNCNetInfo');
+const preset = Object.getOwnPropertyDescriptor(NativeModules, 'VpnStatus');
 
-// A fresh library per question: it caches the last state it read.
+// The library looks its native module up when it loads: a fresh load per case.
 function askWith(nativeModule: unknown): Promise<boolean> {
-  Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  Object.defineProperty(NativeModules, 'VpnStatus', {
     value: nativeModule,
     configurable: true,
     writable: true,
@@ -19,34 +19,33 @@ function askWith(nativeModule: unknown): Promise<boolean> {
   return answer as Promise<boolean>;
 }
 
-function nativeNetInfo(type: string) {
-  return {
-    configure: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-    getCurrentState: jest.fn(async () => ({
-      type,
-      isConnected: true,
-      isInternetReachable: true,
-      details: { isConnectionExpensive: false },
-    })),
-  };
-}
-
 afterEach(() => {
-  if (preset) Object.defineProperty(NativeModules, 'RNCNetInfo', preset);
+  if (preset) Object.defineProperty(NativeModules, 'VpnStatus', preset);
+  else delete (NativeModules as Record<string, unknown>).VpnStatus;
 });
 
 describe('VPN binding', () => {
-  it.each([
-    ['vpn', true],
-    ['wifi', false],
-    ['cellular', false],
-  ])('reads an active network of type %s as VPN %s', async (type, expected) => {
-    await expect(askWith(nativeNetInfo(type))).resolves.toBe(expected);
+  it.each<[string, unknown, boolean]>([
+    ['a VPN found', true, true],
+    ['no VPN found', false, false],
+    // The library's declared answer type.
+    ['the number 1', 1, true],
+    ['the number 0', 0, false],
+  ])('reads the native answer for %s as %s', async (_case, native, expected) => {
+    const detectVPN = jest.fn(async () => native);
+    await expect(askWith({ detectVPN })).resolves.toBe(expected);
+    expect(detectVPN).toHaveBeenCalledTimes(1);
   });
 
-  it('rejects, rather than failing the app at load, when the native module is not linked', async () => {
-    await expect(askWith(undefined)).rejects.toThrow('NativeModule.RNCNetInfo is null');
+  it('rejects with the library\'s "not linked" error when the native module is missing', async () => {
+    await expect(askWith(undefined)).rejects.toThrow(
+      "The package 'react-native-vpn-status' doesn't seem to be linked",
+    );
+  });
+
+  it('passes a native failure on as a rejection', async () => {
+    await expect(
+      askWith({ detectVPN: jest.fn(() => Promise.reject(new Error('no service'))) }),
+    ).rejects.toThrow('no service');
   });
 });

@@ -1,15 +1,12 @@
-type NetInfoLibrary = typeof import('@react-native-community/netinfo');
+import { detectVPN } from 'react-native-vpn-status';
 
-// The library throws while it loads when its native module is not linked, so
-// it loads at the first question instead of with the app.
-function loadNetInfo(): NetInfoLibrary {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a load that can throw, kept out of app start
-  return require('@react-native-community/netinfo') as NetInfoLibrary;
-}
-
-/** Whether the active network carries a VPN. Rejects when the network-status module is not linked. */
+/**
+ * Whether a VPN is active: any network with the VPN transport, or without the
+ * not-VPN capability. Rejects with the library's "doesn't seem to be linked"
+ * error when the native module is missing from the build.
+ */
 export async function isVpnActive(): Promise<boolean> {
-  const { default: NetInfo, NetInfoStateType } = loadNetInfo();
-  const state = await NetInfo.fetch();
-  return state.type === NetInfoStateType.vpn;
+  // Typed as a number by the library; its native module resolves a boolean.
+  const answer: unknown = await detectVPN();
+  return answer === true || answer === 1;
 }

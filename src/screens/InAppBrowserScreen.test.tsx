@@ -7,8 +7,16 @@ import { simulator } from '@/platform/simulated/simulator';
 import { getObjectStorageItem, setBooleanStorageItem } from '@/storage/storageAccessors';
 import { StorageBooleanKeys, StorageObjectKeys } from '@/storage/storageKeys';
 
+import { nativePageLoads, resetNativePageLoads } from '@test/androidWebView';
 import { renderStack } from '@test/renderStack';
 import { settle } from '@test/settle';
+
+// The web view's native side loads pages as Android's does (an equal source loads nothing).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest
+    .requireActual<typeof import('@test/androidWebView')>('@test/androidWebView')
+    .androidNativeWebViewModule(jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent')),
+);
 
 const PARTNER = 'https://offers.partner.example/wall';
 const shouldStartLoad = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
@@ -49,7 +57,11 @@ function currentRoute(navigationRef: ReturnType<typeof renderStack>['navigationR
   return navigationRef.getCurrentRoute()?.name;
 }
 
+const pagesLoaded = () => nativePageLoads('in-app-browser-modal');
+
 describe('InAppBrowserScreen', () => {
+  beforeEach(resetNativePageLoads);
+
   it('hosts the page without a bridge, page globals or file access, with its own user agent', async () => {
     simulator.device.version = '4.2.0';
     await openBrowser({ url: PARTNER });
@@ -178,35 +190,80 @@ describe('InAppBrowserScreen', () => {
     });
 
     describe('asking for a new window', () => {
+      const POPUP = 'https://offers.partner.example/popup';
       const openWindow = (targetUrl: string) =>
         fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl } });
 
-      it('loads a web page in place', async () => {
+      it('loads a web page in place, and again at each tap on the same link', async () => {
         await openBrowser({ url: PARTNER });
         expect(webView().props.hasOnOpenWindowEvent).toBe(true);
-        openWindow('https://offers.partner.example/popup');
-        expect(webView().props.source).toEqual({ uri: 'https://offers.partner.example/popup' });
+        openWindow(POPUP);
+        // The user comes back to the wall and taps the same offer.
+        loadStart(PARTNER, { canGoBack: true, canGoForward: true });
+        openWindow(POPUP);
+        expect(pagesLoaded()).toEqual([PARTNER, POPUP, POPUP]);
         expect(simulator.callsTo('linking', 'openURL')).toEqual([]);
       });
 
-      it('hands a deep link to the system, and never a local one', async () => {
-        jest.spyOn(console, 'warn').mockImplementation(() => {});
-        await openBrowser({ url: PARTNER });
-        loadFinish(PARTNER, { canGoBack: true, canGoForward: false });
-        openWindow('content://com.zelmora.core.provider/a');
-        openWindow('market://details?id=com.partner.app');
-        await settle();
-        expect(simulator.callsTo('linking', 'openURL').map((call) => call.args)).toEqual([
-          ['market://details?id=com.partner.app'],
-        ]);
-        expect(webView().props.source).toEqual({ uri: PARTNER });
-      });
+      it.each([
+        ['on the first page', { canGoBack: false, canGoForward: false }],
+        ['after some history', { canGoBack: true, canGoForward: false }],
+      ])(
+        'hands a deep link to the system and leaves the page as it is %s; never a local one',
+        async (_, history) => {
+          jest.spyOn(console, 'warn').mockImplementation(() => {});
+          const goBack = jest.spyOn(Commands, 'goBack');
+          const { navigationRef } = await openBrowser({ url: PARTNER, showHowtoredeem: true });
+          loadFinish(PARTNER, history);
+          openWindow('content://com.zelmora.core.provider/a');
+          openWindow('market://details?id=com.partner.app');
+          await settle();
+          expect(simulator.callsTo('linking', 'openURL').map((call) => call.args)).toEqual([
+            ['market://details?id=com.partner.app'],
+          ]);
+          expect(goBack).not.toHaveBeenCalled();
+          expect(currentRoute(navigationRef)).toBe('InAppBrowser');
+          expect(screen.getByText('refreshCredits false', { includeHiddenElements: true })).toBeTruthy();
+          expect(pagesLoaded()).toEqual([PARTNER]);
+        },
+      );
     });
 
     it.each(['https://offers.partner.example/task', 'about:blank'])('loads %s in place', async (url) => {
       await openBrowser({ url: PARTNER });
       expect(requestNavigation(url)).toBe(true);
       expect(simulator.callsTo('linking', 'openURL')).toEqual([]);
+    });
+  });
+
+  describe('opened again while on top', () => {
+    const OTHER = 'https://web.bitlabs.ai/?uid=2';
+
+    it.each([
+      ['another page', PARTNER, OTHER],
+      ['the same page after the site moved on', PARTNER, PARTNER],
+    ])('shows %s, as a fresh screen would', async (_, first, second) => {
+      const { navigationRef } = await openBrowser({ url: first });
+      loadFinish('https://offers.partner.example/next', { canGoBack: true, canGoForward: false });
+      act(() => navigationRef.navigate('InAppBrowser', { url: second, showHowtoredeem: false }));
+      await settle();
+      expect(pagesLoaded()).toEqual([first, second]);
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'Webview',
+        'InAppBrowser',
+      ]);
+      expect(screen.getByLabelText('go-back').props.accessibilityState?.disabled).toBe(true);
+    });
+
+    it('marks an earning partner from the new inputs', async () => {
+      const { navigationRef } = await openBrowser({ url: PARTNER });
+      expect(screen.queryByText('Tips for earning')).toBeNull();
+      act(() => navigationRef.navigate('InAppBrowser', { url: OTHER, showHowtoredeem: false }));
+      await settle();
+      expect(screen.getByText('Tips for earning')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('close-inapp-browser-header-button'));
+      await settle();
+      expect(screen.getByText('refreshCredits true')).toBeTruthy();
     });
   });
 

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { callAnalytics } from '@/analytics/analytics';
 import { Config } from '@/config/config';
 import type { RootStackParamList } from '@/navigation/routes';
+import { buildRedirectScript } from '@/page/pageScripts';
 import { getAppVersion } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 import { InappBrowserFooter } from '@/screens/InappBrowserFooter';
@@ -48,7 +49,16 @@ function logWebViewError(prefix: string, event: WebViewErrorEvent | WebViewHttpE
 }
 
 /** Outside sites, among them the earning partners' offer walls, over the main web view. */
-export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProps) {
+export function InAppBrowserScreen(props: InAppBrowserScreenProps) {
+  // Navigating to this screen while it is on top only replaces its inputs: each new set of inputs opens as
+  // a fresh screen would, with its own page, history and earning-partner mark.
+  const { params } = props.route;
+  const [opened, setOpened] = useState({ params, count: 0 });
+  if (opened.params !== params) setOpened({ params, count: opened.count + 1 });
+  return <InAppBrowserPage key={opened.count} {...props} />;
+}
+
+function InAppBrowserPage({ route, navigation }: InAppBrowserScreenProps) {
   const { url, showHowtoredeem, shareLink, shareMessage, shareTitle } = route.params;
   // Fixed from the route inputs, whatever the site loads later.
   const [showHowToRedeem] = useState(() => isEarningPartner(url, showHowtoredeem));
@@ -60,7 +70,6 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
   const [canGoForward, setCanGoForward] = useState(false);
   const canGoBackRef = useRef(false);
   const [loading, setLoading] = useState(true);
-  const [sourceUri, setSourceUri] = useState(url);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
 
@@ -113,42 +122,50 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
     setCanGoForward(state.canGoForward);
   }, []);
 
-  /** Hands a deep link to the system, or refuses a local one; false when the web view may load it. */
-  const divertRequest = useCallback(
-    (requested: string): boolean => {
-      const action = navigationRequestAction(requested);
-      if (action === 'load') return false;
-      if (action === 'refuse') {
-        // Not logged with the URL: links can carry tokens.
-        console.warn('Refused a link of a local scheme in the in-app browser');
-        return true;
-      }
-      openURL(requested)
-        .then(() => {
-          if (canGoBackRef.current) webViewRef.current?.goBack();
-          else closeInAppBrowser();
-        })
-        .catch((error: unknown) => {
-          console.error(
-            'Failed to open Link in in app browser:',
-            error instanceof Error ? error.message : String(error),
-          );
-        });
+  /**
+   * Hands a deep link to the system, or refuses a local one; false when the web view may load it.
+   * `onOpened` runs once the system has opened it.
+   */
+  const divertRequest = useCallback((requested: string, onOpened?: () => void): boolean => {
+    const action = navigationRequestAction(requested);
+    if (action === 'load') return false;
+    if (action === 'refuse') {
+      // Not logged with the URL: links can carry tokens.
+      console.warn('Refused a link of a local scheme in the in-app browser');
       return true;
-    },
-    [closeInAppBrowser],
-  );
+    }
+    openURL(requested)
+      .then(onOpened)
+      .catch((error: unknown) => {
+        console.error(
+          'Failed to open Link in in app browser:',
+          error instanceof Error ? error.message : String(error),
+        );
+      });
+    return true;
+  }, []);
+
+  // The blocked navigation left the page on a link the system took: step back from it, or close.
+  const leaveDeepLinkPage = useCallback(() => {
+    if (canGoBackRef.current) webViewRef.current?.goBack();
+    else closeInAppBrowser();
+  }, [closeInAppBrowser]);
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest): boolean => !divertRequest(request.url),
-    [divertRequest],
+    (request: ShouldStartLoadRequest): boolean => !divertRequest(request.url, leaveDeepLinkPage),
+    [divertRequest, leaveDeepLinkPage],
   );
 
   // A link that asks for a new window opens here, under the same rules; without
   // this the platform would hand any such link, of any scheme, to the system.
+  // The page itself never moved, so a link the system takes leaves it as it is.
+  // The page is moved by script: a `source` equal to the last one is never sent
+  // to the native view, so a second tap on the same link would load nothing.
   const onOpenWindow = useCallback(
     ({ nativeEvent }: WebViewOpenWindowEvent) => {
-      if (!divertRequest(nativeEvent.targetUrl)) setSourceUri(nativeEvent.targetUrl);
+      const target = nativeEvent.targetUrl;
+      if (!target || divertRequest(target)) return;
+      webViewRef.current?.injectJavaScript(buildRedirectScript(target));
     },
     [divertRequest],
   );
@@ -166,7 +183,7 @@ export function InAppBrowserScreen({ route, navigation }: InAppBrowserScreenProp
         <WebView
           ref={webViewRef}
           {...addTestIdentifiers('in-app-browser-modal')}
-          source={{ uri: sourceUri }}
+          source={{ uri: url }}
           originWhitelist={ALL_ORIGINS}
           applicationNameForUserAgent={applicationName}
           showsVerticalScrollIndicator={false}

@@ -51,21 +51,26 @@ describe('ReferralsCta', () => {
     expect(screen.getByText(description)).toBeTruthy();
   });
 
-  it('shares the invite link with the title as the subject', async () => {
-    const referralAction = await renderCta(SHARE);
-    fireEvent.press(screen.getByText('Share invite link'));
-    await settle();
-    expect(simulator.callsTo('share', 'openShareSheet').map((call) => call.args)).toEqual([
-      [{ url: SHARE.shareLink, title: 'Vexo', message: 'Join me', subject: 'Vexo' }],
-    ]);
-    expect(referralAction).not.toHaveBeenCalled();
-  });
+  it.each([SHARE.shareLink, 'mailto:?body=vexo.com%2Fr%2Fabc', 'sms:?body=Join', 'vexo://main/r/abc'])(
+    'shares the invite link %s with the title as the subject',
+    async (shareLink) => {
+      const referralAction = await renderCta({ ...SHARE, shareLink });
+      fireEvent.press(screen.getByText('Share invite link'));
+      await settle();
+      expect(simulator.callsTo('share', 'openShareSheet').map((call) => call.args)).toEqual([
+        [{ url: shareLink, title: 'Vexo', message: 'Join me', subject: 'Vexo' }],
+      ]);
+      expect(referralAction).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['no share link', {}],
     ['an empty share link', { shareLink: '' }],
-    // Another scheme would be attached as a file.
-    ['a share link that is not a web link', { shareLink: 'file:///data/data/com.zelmora.core/files/a' }],
+    // These would be attached as files.
+    ['a file link', { shareLink: 'file:///data/data/com.zelmora.core/files/a' }],
+    ['a content link', { shareLink: 'content://com.zelmora.core.provider/root/a' }],
+    ['a data link', { shareLink: 'data:text/plain;base64,aGk=' }],
   ])('runs the referral link action instead of sharing for %s', async (_, props) => {
     const referralAction = await renderCta(props);
     fireEvent.press(screen.getByText('Share invite link'));

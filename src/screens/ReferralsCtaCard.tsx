@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isReferralsNarrowOnboardingExpEnabled } from '@/analytics/experiments';
-import { isWebUrl } from '@/links/externalUrl';
+import { isSafeExternalUrl } from '@/links/externalUrl';
 import { openShareSheet } from '@/platform/share';
 import type { CollapsableChildProps } from '@/screens/CollapsableComponentWrapper';
 import { Button } from '@/ui/Button';
@@ -39,9 +39,9 @@ export function ReferralsCtaCard({
   handleLayout,
 }: ReferralsCtaCardProps) {
   const share = () => {
-    // The link comes from the page; only a web link is shared as a link (other
-    // schemes would be attached as files).
-    if (!shareLink || !isWebUrl(shareLink)) {
+    // The link comes from the page; file, content and data URLs would be
+    // attached as files, so those count as no link.
+    if (!shareLink || !isSafeExternalUrl(shareLink)) {
       onPressGetReferralLink();
       return;
     }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 
+import { LAUNCH_SCREEN_FADE_MS } from '@/platform/launchScreen';
 import { simulator } from '@/platform/simulated/simulator';
 import { useAppGlobalContext } from '@/state/AppGlobalContext';
 import { setObjectStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
@@ -22,6 +23,8 @@ import {
 // updates that follow an answer.
 const READY_AFTER_MS = 500;
 const MARGIN_MS = 50;
+// The start steps go on once the launch screen has faded out.
+const STARTED_AFTER_MS = READY_AFTER_MS + LAUNCH_SCREEN_FADE_MS;
 const SPLASH_FILE = { uri: 'splashscreen' };
 
 /** The splash in an app whose launch link is examined; readiness waits for the instance id. */
@@ -107,7 +110,7 @@ describe('AnimatedSplashScreen in the root', () => {
 });
 
 describe('AnimatedSplashScreen with an animation', () => {
-  it('plays over the app once ready: launch screen hidden, "appReady" set, and gone at the exit trigger', async () => {
+  it('plays over the app once ready and the launch screen has faded: "appReady" set, and gone at the exit trigger', async () => {
     const rive = nativeRiveView();
     renderWithProviders(<App file={SPLASH_FILE} />);
     expect(screen.getByLabelText('animated-splash-rive')).toBeTruthy();
@@ -117,6 +120,12 @@ describe('AnimatedSplashScreen with an animation', () => {
 
     await advance(MARGIN_MS);
     expect(launchScreenHides()).toBe(1);
+    // Fading out.
+    expect(simulator.launchScreen.visible).toBe(true);
+    expect(rive.commands().map(([command]) => command)).not.toContain('play');
+
+    await advance(LAUNCH_SCREEN_FADE_MS);
+    expect(simulator.launchScreen.visible).toBe(false);
     expect(rive.commands()).toEqual(
       expect.arrayContaining([
         ['setBooleanPropertyValue', ['appReady', true]],
@@ -129,11 +138,11 @@ describe('AnimatedSplashScreen with an animation', () => {
     expect(splash()).toBeNull();
   });
 
-  it('goes 4000 ms after it started when the exit trigger never fires', async () => {
+  it('goes 4000 ms after the launch screen has faded out when the exit trigger never fires', async () => {
     const rive = nativeRiveView();
     renderWithProviders(<App file={SPLASH_FILE} />);
     rive.reportLoaded();
-    await advance(READY_AFTER_MS + MARGIN_MS);
+    await advance(STARTED_AFTER_MS + MARGIN_MS);
     await advance(SPLASH_EXIT_TIMEOUT_MS - 2 * MARGIN_MS);
     expect(splash()).not.toBeNull();
     await advance(2 * MARGIN_MS);
@@ -144,7 +153,7 @@ describe('AnimatedSplashScreen with an animation', () => {
     const rive = nativeRiveView();
     renderWithProviders(<App file={SPLASH_FILE} />);
     rive.reportLoaded();
-    await advance(READY_AFTER_MS + MARGIN_MS);
+    await advance(STARTED_AFTER_MS + MARGIN_MS);
     const commandsAtStart = rive.commands().length;
     // A sign-in fetches the experiments again for the new user: readiness goes false, then true.
     simulator.latencies['experiment.fetch'] = 1000;

@@ -16,7 +16,7 @@ import { addTestIdentifiers } from '@/ui/testIdentifiers';
 import { SPLASH_ANIMATION_FILE } from '@/shell/splashAnimationFile';
 import { useIsAppReady } from '@/readiness/useIsAppReady';
 
-/** The splash ends at the latest this long after it started, exit trigger or not. */
+/** The splash ends at the latest this long after the launch screen has faded out, exit trigger or not. */
 export const SPLASH_EXIT_TIMEOUT_MS = 4000;
 /** How long a ready app waits for the animation view to report itself before it goes on without it. */
 export const SPLASH_START_TIMEOUT_MS = 2000;
@@ -84,6 +84,7 @@ export function SplashAnimation({ file }: { file: SplashAnimationSource | undefi
   const started = useRef(false);
   const playing = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const unmounted = useRef(false);
 
   const exit = useCallback(() => setVisible(false), []);
   useRiveTrigger(riveRef, SPLASH_EXIT_TRIGGER, exit);
@@ -112,16 +113,17 @@ export function SplashAnimation({ file }: { file: SplashAnimationSource | undefi
   }, [isAppReady, visible, usable, dropSplash]);
 
   // Start steps, once per process. The exit timer is one timer from this first
-  // start: later changes of the inputs neither cancel nor restart it.
+  // start, counted from the end of the launch screen's fade: later changes of
+  // the inputs neither cancel nor restart it.
   useEffect(() => {
     if (!isAppReady || !visible || !usable || riveRef === null || started.current) return;
     started.current = true;
-    exitTimer.current = setTimeout(exit, SPLASH_EXIT_TIMEOUT_MS);
     (async () => {
       try {
         await hideLaunchScreen();
         setAppReadyProperty(true);
         if (!playing.current) riveRef.play();
+        if (!unmounted.current) exitTimer.current = setTimeout(exit, SPLASH_EXIT_TIMEOUT_MS);
       } catch (error) {
         console.error('Failed to start the splash animation:', error);
         dropSplash();
@@ -129,7 +131,13 @@ export function SplashAnimation({ file }: { file: SplashAnimationSource | undefi
     })();
   }, [isAppReady, visible, usable, riveRef, exit, dropSplash, setAppReadyProperty]);
 
-  useEffect(() => () => clearTimeout(exitTimer.current), []);
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+      clearTimeout(exitTimer.current);
+    };
+  }, []);
 
   const onLoadFailure = useCallback((error: unknown) => {
     console.error('Failed to load the splash animation:', error);

@@ -62,13 +62,18 @@ describe('live values', () => {
     expect(result.current).toEqual({ ipAddress: 'a', ipCountry: 'b' });
   });
 
-  it('log a corrupted link record without the parser quoting it', () => {
+  it.each([
+    [StorageObjectKeys.universalLink, '{"url":"https://x.test/?token=s3cr3t"'],
+    [StorageObjectKeys.location, 's3cr3t 203.0.113.9'],
+    [StorageObjectKeys.requestHeaders, 's3cr3t'],
+  ])('log a corrupted %s entry without the parser quoting it', (key, text) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    storage.set('universalLink', '{"url":"https://x.test/?token=s3cr3t"');
-    const { result } = renderHook(() => useStoredObject(StorageObjectKeys.universalLink)[0]);
+    storage.set(key, text);
+    const { result } = renderHook(() => useStoredObject(key)[0]);
     expect(result.current).toBeUndefined();
-    expect(error).toHaveBeenCalledWith('error getting key universalLink from storage', expect.any(Error));
-    expect((error.mock.calls[0][1] as Error).message).not.toContain('s3cr3t');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(`error getting key ${key} from storage`, expect.any(SyntaxError));
+    expect(String((error.mock.calls[0][1] as Error).stack)).not.toContain('s3cr3t');
   });
 });
 
@@ -138,7 +143,7 @@ describe('live-value setters never throw', () => {
     expect(storage.getString('location')).toBe('');
     expect(result.current[0]).toBeUndefined();
     expect(error).toHaveBeenCalledWith(
-      expect.stringMatching(/^error stringifying object location for value \[object Object\]: TypeError: /),
+      expect.stringMatching(/^error stringifying object location for value \[redacted\]: TypeError: /),
     );
   });
 });

@@ -2,14 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { useMMKVBoolean, useMMKVString } from 'react-native-mmkv';
 
 import { storage } from '@/storage/storage';
-import { logReadFailure, logStringifyFailure, logWriteFailure } from '@/storage/storageFailureLog';
-import {
-  StorageBooleanKeys,
-  StorageKey,
-  StorageObjectKeys,
-  StorageStringKeys,
-  StoredObjects,
-} from '@/storage/storageKeys';
+import { logStringifyFailure, logWriteFailure } from '@/storage/storageFailureLog';
+import { StorageBooleanKeys, StorageKey, StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
+import { decodeStoredObject, StoredObjects } from '@/storage/storageSchemas';
 
 /**
  * Stores a live value without the delete-first of the accessors (holders are
@@ -61,16 +56,8 @@ export function useStoredObject<K extends StorageObjectKeys>(
   key: K,
 ): [value: StoredObjects[K] | undefined, setValue: (value: StoredObjects[K] | null | undefined) => void] {
   const [json] = useMMKVString(key, storage);
-  const value = useMemo(() => {
-    if (json === undefined || json === '') return undefined;
-    try {
-      return JSON.parse(json) as StoredObjects[K];
-    } catch (error) {
-      // A corrupted entry reads as absent instead of breaking the holder.
-      logReadFailure(key, error);
-      return undefined;
-    }
-  }, [json, key]);
+  // A corrupted entry reads as absent instead of breaking the holder.
+  const value = useMemo(() => decodeStoredObject(key, json), [json, key]);
   const setValue = useCallback(
     (next: StoredObjects[K] | null | undefined) => {
       if (next === undefined || next === null) {

@@ -129,6 +129,56 @@ describe('reading', () => {
     expect(read()).toEqual(expected);
   });
 
+  // The stored value is a present one, so an answer that fell through to it would show.
+  it.each<
+    [
+      string,
+      'getString' | 'getBoolean' | 'getNumber',
+      string,
+      string | boolean | number,
+      () => unknown,
+      unknown,
+    ]
+  >([
+    [
+      'text',
+      'getString',
+      '@promptStatus',
+      'show',
+      () => getStringStorageItem(StorageStringKeys.promptStatus),
+      null,
+    ],
+    [
+      'boolean',
+      'getBoolean',
+      'otpSkipped',
+      true,
+      () => getBooleanStorageItem(StorageBooleanKeys.otpSkipped),
+      false,
+    ],
+    ['number', 'getNumber', 'travelId', 12, () => getNumberStorageItem(StorageNumberKeys.travelId), null],
+    [
+      'object',
+      'getString',
+      'location',
+      '{"ipAddress":"1.2.3.4","ipCountry":"US"}',
+      () => getObjectStorageItem(StorageObjectKeys.location),
+      null,
+    ],
+  ])(
+    'a throwing %s read is logged once and answers as absent',
+    (_kind, method, key, stored, read, absent) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      storage.set(key, stored);
+      jest.spyOn(storage, method).mockImplementation(() => {
+        throw new Error('store unreadable');
+      });
+      expect(read()).toBe(absent);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith(`error getting key ${key} from storage`, expect.any(Error));
+    },
+  );
+
   it('logs and answers null for an object entry that is not JSON', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     storage.set('location', '{not json');
@@ -178,7 +228,7 @@ describe('writing', () => {
     expect(storage.getString('location')).toBe('');
     expect(getObjectStorageItem(StorageObjectKeys.location)).toBeNull();
     expect(error).toHaveBeenCalledWith(
-      expect.stringMatching(/^error stringifying object location for value \[object Object\]: TypeError: /),
+      expect.stringMatching(/^error stringifying object location for value \[redacted\]: TypeError: /),
     );
   });
 
@@ -196,10 +246,14 @@ describe('writing', () => {
   it('logs a failing write whose value or error cannot be printed, and never throws', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const unprintable = Object.create(null) as Record<string, unknown>;
-    unprintable.self = unprintable;
-    expect(() => setObjectStorageItem(StorageObjectKeys.location, unprintable as never)).not.toThrow();
+    jest.spyOn(storage, 'set').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    expect(() =>
+      setStringStorageItem(StorageStringKeys.lastPromptShownDate, unprintable as never),
+    ).not.toThrow();
     expect(error).toHaveBeenCalledWith(
-      expect.stringMatching(/^error stringifying object location for value \[unprintable\]: TypeError: /),
+      'error setting key @lastPromptShownDate with value [unprintable] in storage: Error: disk full',
     );
 
     jest.spyOn(storage, 'set').mockImplementationOnce(() => {
@@ -217,6 +271,7 @@ describe('failure lines of keys holding personal data or secrets', () => {
   const writes: [string, () => void][] = [
     ['platformId', () => setStringStorageItem(StorageStringKeys.platformId, secret)],
     ['userId', () => setStringStorageItem(StorageStringKeys.userId, secret)],
+    ['sessionId', () => setStringStorageItem(StorageStringKeys.sessionId, secret)],
     ['initialLink', () => setStringStorageItem(StorageStringKeys.initialLink, `https://x.test/?t=${secret}`)],
     [
       'branchDeployUrl',
@@ -236,6 +291,10 @@ describe('failure lines of keys holding personal data or secrets', () => {
       () => setObjectStorageItem(StorageObjectKeys.applePayToken, { cardId: secret, expiredAt: 'x' }),
     ],
     [
+      'location',
+      () => setObjectStorageItem(StorageObjectKeys.location, { ipAddress: secret, ipCountry: 'US' }),
+    ],
+    [
       'requestHeaders',
       () => setObjectStorageItem(StorageObjectKeys.requestHeaders, { Authorization: secret }),
     ],
@@ -253,41 +312,37 @@ describe('failure lines of keys holding personal data or secrets', () => {
     expect(JSON.stringify(error.mock.calls)).not.toContain(secret);
   });
 
-  it.each([
-    StorageObjectKeys.universalLink,
-    StorageObjectKeys.applePayToken,
-    StorageObjectKeys.requestHeaders,
-  ])('a failing serialisation of %s shows a redaction marker', (key) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    setObjectStorageItem(key, { url: secret, cardId: secret, amount: BigInt(1) } as never);
-    expect(error).toHaveBeenCalledWith(
-      expect.stringMatching(
-        new RegExp(`^error stringifying object ${key} for value \\[redacted\\]: TypeError: `),
-      ),
-    );
-    expect(JSON.stringify(error.mock.calls)).not.toContain(secret);
-  });
+  it.each(Object.values(StorageObjectKeys))(
+    'a failing serialisation of %s shows a redaction marker',
+    (key) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      setObjectStorageItem(key, { url: secret, cardId: secret, amount: BigInt(1) } as never);
+      expect(error).toHaveBeenCalledWith(
+        expect.stringMatching(
+          new RegExp(`^error stringifying object ${key} for value \\[redacted\\]: TypeError: `),
+        ),
+      );
+      expect(JSON.stringify(error.mock.calls)).not.toContain(secret);
+    },
+  );
 
-  it.each([
-    [StorageObjectKeys.requestHeaders, `Authorization: Bearer ${secret}`],
-    [StorageObjectKeys.universalLink, `{"url":"https://x.test/?t=${secret}"`],
-  ])('a corrupted %s entry is logged without the parser quoting it', (key, text) => {
+  // V8's parser message quotes the start of the text it refused.
+  it.each(
+    Object.values(StorageObjectKeys).flatMap((key) =>
+      [`${secret} tail`, `{"ipAddress":"${secret}"`, `Authorization: Bearer ${secret}`].map(
+        (text) => [key, text] as const,
+      ),
+    ),
+  )('a %s entry that is not JSON is logged with a fixed description: %s', (key, text) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     storage.set(key, text);
     expect(getObjectStorageItem(key)).toBeNull();
     expect(error).toHaveBeenCalledTimes(1);
     const [line, reported] = error.mock.calls[0] as [string, Error];
     expect(line).toBe(`error getting key ${key} from storage`);
-    expect(reported).toBeInstanceOf(Error);
-    expect(reported.name).toBe('SyntaxError');
-    expect(`${reported.message} ${String(reported.stack)}`).not.toContain(secret);
-  });
-
-  it('a corrupted entry of another key keeps the parser error', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    storage.set('location', 'not json');
-    getObjectStorageItem(StorageObjectKeys.location);
-    expect((error.mock.calls[0][1] as Error).message).toContain('not json');
+    expect(reported).toBeInstanceOf(SyntaxError);
+    expect(reported.message).toBe('the stored text is not JSON');
+    expect(String(reported.stack)).not.toContain(secret);
   });
 });
 

@@ -13,10 +13,11 @@ import {
   StorageNumberKeys,
   StorageObjectKeys,
   StorageStringKeys,
-  StoredObjects,
 } from '@/storage/storageKeys';
+import { decodeStoredObject, StoredObjects } from '@/storage/storageSchemas';
 
-type ValueKind = 'string' | 'boolean' | 'number' | 'object';
+// An object entry is read as its text here and decoded by its key's schema.
+type ValueKind = 'string' | 'boolean' | 'number';
 
 export function deleteStorageItem(key: StorageKey): void {
   try {
@@ -73,10 +74,6 @@ function readItem(key: StorageKey, kind: ValueKind): unknown {
         const number = storage.getNumber(key);
         return number === undefined || number === 0 || Number.isNaN(number) ? null : number;
       }
-      case 'object': {
-        const text = storage.getString(key);
-        return text === undefined || text === '' ? null : (JSON.parse(text) as unknown);
-      }
     }
   } catch (error) {
     logReadFailure(key, error);
@@ -97,7 +94,14 @@ export function getNumberStorageItem(key: StorageNumberKeys): number | null {
 }
 
 export function getObjectStorageItem<K extends StorageObjectKeys>(key: K): StoredObjects[K] | null {
-  return readItem(key, 'object') as StoredObjects[K] | null;
+  let text: string | undefined;
+  try {
+    text = storage.getString(key);
+  } catch (error) {
+    logReadFailure(key, error);
+    return null;
+  }
+  return decodeStoredObject(key, text) ?? null;
 }
 
 /** The app's session id; created (and kept across launches) when none is stored. */

@@ -21,9 +21,8 @@ export function loggableErrorText(error: unknown): string {
 }
 
 /**
- * The error that a read-failure line carries. A JSON parser's message quotes
- * the start of the text it refused, so a sensitive key's error is replaced by
- * a generic one of the same name.
+ * The error that a failing read of the store carries; a sensitive key's is
+ * replaced by a generic one of the same name, in case it quotes the entry.
  */
 export function loggableReadError(key: StorageKey, error: unknown): unknown {
   if (!SENSITIVE_STORAGE_KEYS.has(key)) return error;
@@ -38,6 +37,22 @@ export function loggableReadError(key: StorageKey, error: unknown): unknown {
 
 export function logReadFailure(key: StorageKey, error: unknown): void {
   console.error(`error getting key ${key} from storage`, loggableReadError(key, error));
+}
+
+/**
+ * A stored text that is not JSON, for any key. The parser's own message
+ * quotes the start of the text, so a fixed one is logged instead.
+ */
+export function logParseFailure(key: StorageKey): void {
+  console.error(`error getting key ${key} from storage`, new SyntaxError('the stored text is not JSON'));
+}
+
+/** A stored record of another shape than its key's; the schema's issues would quote it. */
+export function logShapeFailure(key: StorageKey): void {
+  console.error(
+    `error getting key ${key} from storage`,
+    new TypeError('the stored value does not have the expected shape'),
+  );
 }
 
 export function logWriteFailure(key: StorageKey, value: unknown, error: unknown): void {

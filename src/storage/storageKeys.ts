@@ -44,42 +44,15 @@ export enum StorageObjectKeys {
 
 export type StorageKey = StorageStringKeys | StorageBooleanKeys | StorageNumberKeys | StorageObjectKeys;
 
-/** A link waiting to be opened in the main web view. */
-export interface StoredUniversalLink {
-  url: string;
-  /** When it was recorded, as ISO-8601 text. */
-  timeStamp: string;
-  handled: boolean;
-}
-
-/** Cached wallet tokenisation data. */
-export interface StoredApplePayToken {
-  cardId: string;
-  /** ISO-8601 text. */
-  expiredAt: string;
-  [field: string]: unknown;
-}
-
-export interface StoredLocation {
-  ipAddress: string;
-  ipCountry: string;
-}
-
-/** The shape stored under each object key. */
-export interface StoredObjects {
-  [StorageObjectKeys.universalLink]: StoredUniversalLink;
-  [StorageObjectKeys.applePayToken]: StoredApplePayToken;
-  [StorageObjectKeys.location]: StoredLocation;
-  [StorageObjectKeys.requestHeaders]: Record<string, string>;
-}
-
 /**
- * Keys that hold personal data or secrets (a phone number, ids, headers,
- * tokens, links that can carry tokens): their values never reach a log line.
+ * Keys that hold personal data or secrets (a phone number, ids, the IP
+ * address, headers, tokens, links that can carry tokens): their values never
+ * reach a log line.
  */
 export const SENSITIVE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>([
   StorageStringKeys.platformId,
   StorageStringKeys.userId,
+  StorageStringKeys.sessionId,
   StorageStringKeys.initialLink,
   StorageStringKeys.branchDeployUrl,
   StorageStringKeys.encryptedUserId,
@@ -87,5 +60,6 @@ export const SENSITIVE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKe
   StorageStringKeys.idToken,
   StorageObjectKeys.universalLink,
   StorageObjectKeys.applePayToken,
+  StorageObjectKeys.location,
   StorageObjectKeys.requestHeaders,
 ]);

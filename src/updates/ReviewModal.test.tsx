@@ -255,6 +255,22 @@ describe('"Could be better"', () => {
     expect(simulator.callsTo('review')).toEqual([]);
   });
 
+  it('logs a Singular call that throws and goes on: the form shows and submits', async () => {
+    const failure = new Error('attribution SDK not started');
+    simulator.fail('singular.eventWithArgs', failure);
+    await answerFirstAlert('Could be better');
+
+    expect(errors).toHaveBeenCalledWith('Failed to log the review answer to Singular:', failure);
+    expect(analyticsEvents()).toEqual([
+      ['firebase', 'ga4_dudidez_review_prompted', { value: 'No' }],
+      ['amplitude', 'dudidez_review_prompted', { pre_prompt_answer: 'No' }],
+      ['singular', 'dudidez_review_first_prompt_answered', { value: 'No' }],
+    ]);
+    fireEvent.press(screen.getByLabelText('native-submit-feedback-button'));
+    expect(negative()).toEqual([{ comment: '' }]);
+    expect(screen.getByText('Thank you!')).toBeTruthy();
+  });
+
   it('"Cancel" hides the form and sends nothing', async () => {
     await answerFirstAlert('Could be better');
 

@@ -36,14 +36,24 @@ export function formatPromptDate(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${day} ${date.getFullYear()}`;
 }
 
-export function logPrePromptEvents(answer: PrePromptAnswer): void {
+/**
+ * Sends the answer to the first alert. A synchronous throw of the Singular
+ * call reaches the caller ("Loving it" ends its handling there) unless
+ * `logAttributionFailure` is set.
+ */
+export function logPrePromptEvents(answer: PrePromptAnswer, { logAttributionFailure = false } = {}): void {
   if (getBundleId().includes('core')) {
     callFirebase('ga4_dudidez_review_prompted', { value: answer }).catch((error: unknown) =>
       console.error('Failed to log the review answer to Firebase:', error),
     );
   }
   callAnalytics('dudidez_review_prompted', { pre_prompt_answer: answer });
-  logSingularEvent('dudidez_review_first_prompt_answered', { value: answer });
+  try {
+    logSingularEvent('dudidez_review_first_prompt_answered', { value: answer });
+  } catch (error) {
+    if (!logAttributionFailure) throw error;
+    console.error('Failed to log the review answer to Singular:', error);
+  }
 }
 
 /** The alert for a happy user who already had the in-app review: the store page, or nothing. */
@@ -93,7 +103,8 @@ export function showPrePrompt({ onCouldBeBetter }: PrePromptActions): void {
       text: REVIEW_PROMPT_TEXTS.couldBeBetter,
       onPress: () => {
         onCouldBeBetter();
-        logPrePromptEvents('No');
+        // Nothing catches a throw from an alert button: it would end the app.
+        logPrePromptEvents('No', { logAttributionFailure: true });
       },
     },
   ]);

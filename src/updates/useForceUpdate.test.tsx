@@ -7,7 +7,11 @@ import { StorageObjectKeys } from '@/storage/storageKeys';
 
 import { renderHookWithProviders } from '@test/render';
 import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
-import { FORCE_UPDATE_FIRST_RETRY_MS, useForceUpdate } from '@/updates/useForceUpdate';
+import {
+  FORCE_UPDATE_FIRST_RETRY_MS,
+  FORCE_UPDATE_MAX_RETRY_MS,
+  useForceUpdate,
+} from '@/updates/useForceUpdate';
 import { useIsForceUpdateNeeded } from '@/updates/useIsForceUpdateNeeded';
 import { UPDATE_DIALOG_TEXTS } from '@/updates/updateApp';
 
@@ -92,31 +96,73 @@ describe('useForceUpdate', () => {
     expect(simulator.callsTo('inAppUpdates', 'installUpdate')).toHaveLength(1);
   });
 
-  it('starts it again after each cancel, after a pause that doubles', async () => {
+  /** Advances until the next update start and answers the time it took. */
+  async function timeToNextStart(): Promise<number> {
+    const before = updateStarts().length;
+    const startedAt = Date.now();
+    while (updateStarts().length === before) {
+      if (Date.now() - startedAt > 10 * FORCE_UPDATE_MAX_RETRY_MS) throw new Error('no further start');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    }
+    return Date.now() - startedAt;
+  }
+
+  function cancelScreen() {
+    act(() => finishSimulatedUpdateScreen('6'));
+  }
+
+  it('starts it again at once after each cancel of the store screen', async () => {
     arrange();
     renderHookWithProviders(() => useForceUpdate());
     await waitFor(() => expect(updateStarts()).toHaveLength(1));
-    await settle();
+    for (const starts of [2, 3, 4]) {
+      await settle();
+      cancelScreen();
+      await settle();
+      expect(updateStarts()).toHaveLength(starts);
+    }
+  });
 
-    act(() => finishSimulatedUpdateScreen('6'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(FORCE_UPDATE_FIRST_RETRY_MS - 1);
-    });
+  it('restarts a cancel that arrives while the run is still finishing once it is done, and only once', async () => {
+    arrange();
+    simulator.latencies['linking.canOpenURL'] = 500;
+    renderHookWithProviders(() => useForceUpdate());
+    await waitFor(() => expect(updateStarts()).toHaveLength(1));
+    cancelScreen();
+    cancelScreen();
+    await settle();
     expect(updateStarts()).toHaveLength(1);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
+      await jest.advanceTimersByTimeAsync(500);
     });
     expect(updateStarts()).toHaveLength(2);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * FORCE_UPDATE_MAX_RETRY_MS);
+    });
+    expect(updateStarts()).toHaveLength(2);
+  });
 
-    act(() => finishSimulatedUpdateScreen('6'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2 * FORCE_UPDATE_FIRST_RETRY_MS - 1);
-    });
-    expect(updateStarts()).toHaveLength(2);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-    expect(updateStarts()).toHaveLength(3);
+  it('waits a short pause after each start that fails, and the first pause again after a screen was shown', async () => {
+    arrange();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    simulator.fail('inAppUpdates.startUpdate');
+    renderHookWithProviders(() => useForceUpdate());
+    await waitFor(() => expect(updateStarts()).toHaveLength(1));
+
+    const pauses = [];
+    for (let retry = 0; retry < 4; retry += 1) pauses.push(await timeToNextStart());
+    expect(pauses).toEqual([1000, 2000, 4000, 4000]);
+
+    // The store recovers; the user cancels its screen and the store fails again.
+    delete simulator.failures['inAppUpdates.startUpdate'];
+    await timeToNextStart();
+    await settle();
+    simulator.fail('inAppUpdates.startUpdate');
+    cancelScreen();
+    await settle();
+    expect(await timeToNextStart()).toBe(FORCE_UPDATE_FIRST_RETRY_MS);
   });
 
   it('does not restart after an installed update', async () => {

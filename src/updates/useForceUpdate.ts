@@ -6,15 +6,19 @@ import { createInAppUpdateService } from '@/platform/inAppUpdates';
 import { useUpdateApp } from '@/updates/updateApp';
 import { useIsForceUpdateNeeded } from '@/updates/useIsForceUpdateNeeded';
 
-/** The pause before the first restart of a cancelled or failed forced update; it doubles each time. */
+/**
+ * The pause before restarting a run that ended at once, without showing the
+ * store's screen (a failed start); it doubles up to the maximum and starts
+ * again from the first after a run that showed the screen.
+ */
 export const FORCE_UPDATE_FIRST_RETRY_MS = 1000;
-export const FORCE_UPDATE_MAX_RETRY_MS = 60000;
+export const FORCE_UPDATE_MAX_RETRY_MS = 4000;
 
 /**
  * While a forced update is needed, starts the store's blocking update and
- * starts it again whenever it ends without installing. The store reports a
- * failed update as cancelled too, so restarts wait a growing pause instead of
- * reopening a failing screen without end. One start runs at a time.
+ * starts it again whenever it ends without installing: at once after the user
+ * left the store's screen, after a short pause when no screen was shown (so a
+ * failing store is not asked without end). One start runs at a time.
  */
 export function useForceUpdate(): void {
   const { isForceUpdateNeeded, isloading } = useIsForceUpdateNeeded();
@@ -24,13 +28,15 @@ export function useForceUpdate(): void {
     if (isloading || Config.NATIVE_APP_IS_E2E === 'true' || !isForceUpdateNeeded) return;
     let active = true;
     let running = false;
-    let restarts = 0;
+    // A cancel that arrived while the run that showed the screen was still finishing.
+    let restartWhenDone = false;
+    let failuresInARow = 0;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-    const scheduleRestart = () => {
+    const scheduleRetry = () => {
       if (!active || retryTimer !== undefined) return;
-      const pause = Math.min(FORCE_UPDATE_FIRST_RETRY_MS * 2 ** restarts, FORCE_UPDATE_MAX_RETRY_MS);
-      restarts += 1;
+      const pause = Math.min(FORCE_UPDATE_FIRST_RETRY_MS * 2 ** failuresInARow, FORCE_UPDATE_MAX_RETRY_MS);
+      failuresInARow += 1;
       retryTimer = setTimeout(() => {
         retryTimer = undefined;
         void start();
@@ -40,22 +46,32 @@ export function useForceUpdate(): void {
     const start = async () => {
       if (!active) return;
       if (running) {
-        scheduleRestart();
+        restartWhenDone = true;
         return;
       }
       running = true;
+      restartWhenDone = false;
+      let failed = false;
       try {
         await updateApp({ isForceUpdate: true });
+        failuresInARow = 0;
       } catch (error) {
+        failed = true;
         console.error('Failed to start the forced update:', error);
-        scheduleRestart();
       } finally {
         running = false;
       }
+      if (restartWhenDone) void start();
+      else if (failed) scheduleRetry();
     };
 
     const unsubscribe = createInAppUpdateService().onUpdateResult((result) => {
-      if (result === 'cancelled') scheduleRestart();
+      if (result !== 'cancelled' || !active) return;
+      // The screen was shown: the user's cancel starts it again at once.
+      failuresInARow = 0;
+      clearTimeout(retryTimer);
+      retryTimer = undefined;
+      void start();
     });
     void start();
     return () => {

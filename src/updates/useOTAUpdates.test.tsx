@@ -31,29 +31,63 @@ function updateAvailable() {
 }
 
 describe('useOTAUpdates', () => {
-  it('downloads an update when the app leaves the foreground and reloads five minutes later', async () => {
+  it.each([
+    ['just under five minutes', 0, OTA_RELOAD_DELAY_MS - 1],
+    ['five minutes', 1, OTA_RELOAD_DELAY_MS],
+    ['an hour', 1, 12 * OTA_RELOAD_DELAY_MS],
+  ])(
+    'downloads an update on leaving the foreground; a return after %s in the background reloads %d times',
+    async (_case, reloads, away) => {
+      updateAvailable();
+      const { appState } = mount();
+      appState.change('background');
+      await flush();
+      expect(simulator.callsTo('otaUpdates', 'fetchOtaUpdate')).toHaveLength(1);
+
+      appState.stayInBackground(away);
+      expect(simulator.otaUpdates.reloads).toBe(0);
+      appState.change('active');
+      await flush();
+      // The download made the update pending and the watcher subscribed afresh: the plan survived.
+      expect(simulator.otaUpdates.reloads).toBe(reloads);
+      await wait(OTA_RELOAD_DELAY_MS);
+      expect(simulator.otaUpdates.reloads).toBe(reloads);
+    },
+  );
+
+  it('counts the five minutes from when the download finished, not from leaving', async () => {
     updateAvailable();
+    // The download answers after a minute; the service's own work is not a JavaScript timer.
+    simulator.latencies['otaUpdates.fetchOtaUpdate'] = 60000;
     const { appState } = mount();
     appState.change('background');
+    await wait(60000);
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS - 1);
+    appState.change('active');
     await flush();
-    expect(simulator.callsTo('otaUpdates', 'fetchOtaUpdate')).toHaveLength(1);
-
-    await wait(OTA_RELOAD_DELAY_MS - 1);
     expect(simulator.otaUpdates.reloads).toBe(0);
-    await wait(1);
-    // The download made the update pending and the watcher subscribed afresh: the timer survived.
-    expect(simulator.otaUpdates.reloads).toBe(1);
   });
 
-  it('cancels the reload when the user comes back from the background in time', async () => {
+  it('a return in time cancels; the pending update is applied after the next five minutes away', async () => {
     updateAvailable();
     const { appState } = mount();
     appState.change('background');
     await flush();
-    await wait(OTA_RELOAD_DELAY_MS / 2);
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS / 2);
     appState.change('active');
+    await flush();
+    // Still in the foreground when five minutes have passed since the download.
     await wait(OTA_RELOAD_DELAY_MS);
     expect(simulator.otaUpdates.reloads).toBe(0);
+
+    updateAvailable();
+    simulator.otaUpdates.fetchIsNew = false;
+    appState.change('background');
+    await flush();
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS);
+    appState.change('active');
+    await flush();
+    expect(simulator.otaUpdates.reloads).toBe(1);
   });
 
   it('arms nothing when the user comes back while the check still runs', async () => {
@@ -71,19 +105,23 @@ describe('useOTAUpdates', () => {
     // The next departure is seen as one, and the pending update is armed again.
     appState.change('background');
     await wait(1000);
-    await wait(OTA_RELOAD_DELAY_MS);
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS);
+    appState.change('active');
+    await flush();
     expect(simulator.otaUpdates.reloads).toBe(1);
   });
 
   it.each([
     ['no update is available', { isAvailable: false }],
     ['the service declines', { isAvailable: true, reason: 'noUpdateAvailableOnServer' }],
-  ])('arms no timer when %s and none is pending', async (_case, check) => {
+  ])('arms nothing when %s and none is pending', async (_case, check) => {
     simulator.otaUpdates.check = check;
     const { appState } = mount();
     appState.change('background');
     await flush();
-    await wait(OTA_RELOAD_DELAY_MS);
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS);
+    appState.change('active');
+    await flush();
     expect(simulator.callsTo('otaUpdates', 'fetchOtaUpdate')).toHaveLength(0);
     expect(simulator.otaUpdates.reloads).toBe(0);
   });
@@ -96,7 +134,9 @@ describe('useOTAUpdates', () => {
     appState.change('background');
     await flush();
     expect(simulator.callsTo('otaUpdates', 'checkForOtaUpdate')).toHaveLength(0);
-    await wait(OTA_RELOAD_DELAY_MS);
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS);
+    appState.change('active');
+    await flush();
     expect(simulator.otaUpdates.reloads).toBe(1);
   });
 
@@ -112,17 +152,21 @@ describe('useOTAUpdates', () => {
     const { appState } = mount();
     appState.change('background');
     await flush();
-    await wait(OTA_RELOAD_DELAY_MS);
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS);
+    appState.change('active');
+    await flush();
     expect(logged).toHaveBeenCalledWith(line, error);
   });
 
-  it('cancels a planned reload on unmount', async () => {
+  it('reloads nothing once unmounted', async () => {
     updateAvailable();
     const { appState, unmount } = mount();
     appState.change('background');
     await flush();
     unmount();
-    await wait(OTA_RELOAD_DELAY_MS);
+    appState.stayInBackground(OTA_RELOAD_DELAY_MS);
+    appState.change('active');
+    await flush();
     expect(simulator.otaUpdates.reloads).toBe(0);
   });
 

@@ -37,9 +37,13 @@ function leavesForeground(state: AppStateStatus): boolean {
 
 /**
  * Looks for an over-the-air update each time the app leaves the foreground,
- * and applies a downloaded one five minutes later unless the user is back by
- * then. The reload timer and the states live in refs, so a re-subscription
- * (the pending flag changes right after a download) keeps a planned reload.
+ * and applies a downloaded one once the app has spent five minutes in the
+ * background, unless the user is back sooner. Android stops the JavaScript
+ * timers in the background (a timer would only come due at the return, which
+ * cancels it), so the time is read off the clock at the return: the user then
+ * meets a fresh launch, as after the system ended the process. The moment the
+ * update was ready and the states live in refs, so a re-subscription (the
+ * pending flag changes right after a download) keeps a planned reload.
  */
 export function useOTAUpdates(): void {
   const enabled = isOtaUpdatesEnabled();
@@ -47,7 +51,8 @@ export function useOTAUpdates(): void {
   const previousState = useRef<AppStateStatus>(AppState.currentState);
   // The newest state seen, also while a check runs.
   const latestState = useRef<AppStateStatus>(AppState.currentState);
-  const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // When the app was in the background with an update ready to apply.
+  const reloadArmedAt = useRef<number | undefined>(undefined);
   const launch = useRef({ isEmbeddedLaunch, updateId });
 
   useEffect(() => {
@@ -66,34 +71,27 @@ export function useOTAUpdates(): void {
 
   useEffect(() => {
     if (!enabled) return;
-    const cancelReload = () => {
-      clearTimeout(reloadTimer.current);
-      reloadTimer.current = undefined;
-    };
-    const armReload = () => {
-      cancelReload();
-      reloadTimer.current = setTimeout(() => {
-        reloadTimer.current = undefined;
-        reloadWithOtaUpdate().catch((error: unknown) =>
-          console.error('Failed to reload app with background timeout update:', error),
-        );
-      }, OTA_RELOAD_DELAY_MS);
-    };
     const subscription = AppState.addEventListener('change', async (state) => {
       latestState.current = state;
       const previous = previousState.current;
       if (previous === 'active' && leavesForeground(state)) {
         const download = await checkAndDownload();
         // A user who came back while the check ran keeps the app as it is.
-        if ((download?.isNew || isUpdatePending) && latestState.current !== 'active') armReload();
-      } else if (previous === 'background' && state === 'active') {
-        cancelReload();
+        if ((download?.isNew || isUpdatePending) && latestState.current !== 'active') {
+          reloadArmedAt.current = Date.now();
+        }
+      } else if (previous === 'background' && state === 'active' && reloadArmedAt.current !== undefined) {
+        const awayFor = Date.now() - reloadArmedAt.current;
+        reloadArmedAt.current = undefined;
+        if (awayFor >= OTA_RELOAD_DELAY_MS) {
+          reloadWithOtaUpdate().catch((error: unknown) =>
+            console.error('Failed to reload app with background timeout update:', error),
+          );
+        }
       }
       // A later change that arrived during the check has already set its own state.
       if (latestState.current === state) previousState.current = state;
     });
     return () => subscription.remove();
   }, [enabled, isUpdatePending]);
-
-  useEffect(() => () => clearTimeout(reloadTimer.current), []);
 }

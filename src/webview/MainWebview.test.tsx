@@ -10,6 +10,7 @@ import {
   setStringStorageItem,
 } from '@/storage/storageAccessors';
 import { StorageBooleanKeys, StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
+import { EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS } from '@/links/useGetInitialUrl';
 import { mainWebviewCrashGuard } from '@/webview/crashLoopGuard';
 
 import { simulateAppState } from '@test/appState';
@@ -33,6 +34,29 @@ const PARTNER = 'https://shop.partner.example/offer';
 const tracked = () => simulator.callsTo('amplitude', 'track').map(({ args }) => args);
 const trackedNamed = (name: string) => tracked().filter(([event]) => event === name);
 const indicatorShown = () => screen.queryByLabelText('activity-indicator') !== null;
+
+/** Native events that arrive together: handled in one batch, before the view draws again. */
+function inOneBatch(...events: (readonly [prop: string, nativeEvent: Record<string, unknown>])[]) {
+  const host = webViewHost();
+  act(() => {
+    for (const [prop, nativeEvent] of events) {
+      (host.props[prop] as (event: unknown) => void)({
+        nativeEvent,
+        persist: () => {},
+        isDefaultPrevented: () => false,
+      });
+    }
+  });
+}
+
+const progressEvent = (progress: number, url: string) => ({ url, loading: progress < 1, progress });
+const startEvent = (url: string) => ({
+  url,
+  loading: true,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+});
 
 function openAt(initialUrl = HOME, headers?: Record<string, string>) {
   return renderWebviewStack({ params: headers ? { initialUrl, headers } : { initialUrl } });
@@ -120,6 +144,24 @@ describe('first URL', () => {
 
     examineLaunchLink();
     await waitFor(() => expect(webViewHost().props.newSource.uri).toBe('https://app.vexo.com'));
+  });
+
+  it('opens the first URL without the experiment cookie when the cookie store never answers', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    simulator.buildExtra = { NATIVE_APP_HOST_URL: 'https://app.vexo.com' };
+    simulator.latencies['cookies.get'] = Infinity;
+    // The location is known, so readiness needs no lookup.
+    setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '203.0.113.9', ipCountry: 'US' });
+    renderWebviewStack();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(simulator.callsTo('cookies', 'get')).toHaveLength(1);
+    expect(screen.queryByLabelText(WEB_VIEW_LABEL)).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS));
+    expect(webViewHost().props.newSource.uri).toBe('https://app.vexo.com');
+    expect(warnings).toHaveBeenCalledWith(
+      'The cookie store did not answer within 3000 ms, so the first page opens without the experiment cookie',
+    );
   });
 
   it('loads nothing when the build has no web host, whose first URL is the text "undefined"', async () => {
@@ -221,6 +263,26 @@ describe('load events', () => {
     expect(trackedNamed('native_app_webview_activity')).toHaveLength(1);
   });
 
+  // Android reports full progress more than once, and a next load can start in the same batch.
+  it.each([
+    ['two full-progress reports', ['onLoadingProgress', progressEvent(1, HOME)]],
+    ['a full-progress report and the next load start', ['onLoadingStart', startEvent(ACCOUNT)]],
+  ] as const)(
+    'settles the first load once when %s arrive in one batch: one "webview_loaded", no timer started again',
+    (_, next) => {
+      jest.spyOn(Math, 'random').mockReturnValue(0);
+      openAt();
+      loadStart(HOME);
+      inOneBatch(['onLoadingProgress', progressEvent(1, HOME)], next);
+
+      act(() => jest.advanceTimersByTime(60000));
+      expect(trackedNamed('native_app_webview_activity')).toEqual([
+        ['native_app_webview_activity', expect.objectContaining({ activity: 'webview_loaded' })],
+      ]);
+      expect(indicatorShown()).toBe(false);
+    },
+  );
+
   it('fires "webview_slow_load" at 60000 ms with the facts of the moment the load started', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const appState = simulateAppState('active');
@@ -281,6 +343,23 @@ describe('load errors and the error page', () => {
       ['error_page_try_again_click', { times_clicked: 2 }],
     ]);
     expect(sentCommands('reload')).toHaveLength(2);
+  });
+
+  it('reports the seconds of activity until each failure, read before the timer is reset', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    openAt();
+    loadStart(HOME);
+    act(() => jest.advanceTimersByTime(2000));
+    fireNative('onLoadingError', failure);
+    pressTryAgain();
+    loadStart(HOME);
+    act(() => jest.advanceTimersByTime(1500));
+    fireNative('onLoadingError', failure);
+
+    const secondsReported = (event: string, key: string) =>
+      trackedNamed(event).map(([, properties]) => (properties as Record<string, unknown>)[key]);
+    expect(secondsReported('no_internet_error_page_shown', 'timeToError')).toEqual([2, 1.5]);
+    expect(secondsReported('native_app_webview_activity', 'time')).toEqual([2, 1.5]);
   });
 
   it('after a failed first load, "Try again" shows the full-screen indicator at once until the reload completes', () => {
@@ -349,6 +428,9 @@ describe('crash recovery', () => {
     expect(trackedNamed('native_app_webview_crashed')).toHaveLength(3);
     expect(routes()[0].key).toBe(keyBeforeThird);
     expect(screen.queryByLabelText('search-screen')).toBeNull();
+    // A renderer crash is no network failure: the crash reports stand alone.
+    expect(trackedNamed('no_internet_error_page_shown')).toEqual([]);
+    expect(trackedNamed('native_app_webview_activity')).toEqual([]);
 
     pressTryAgain();
     expect(routes()[0].key).not.toBe(keyBeforeThird);

@@ -355,7 +355,7 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
       handleTryAgain={handleTryAgain}
       loading={isNavigating}
       error={{ errorDomain, errorCode, errorDesc }}
-      timeToError={getActiveSeconds()}
+      timeToError={loadTracking.timeToError}
       stopTimers={stopTimers}
     />
   );
@@ -367,7 +367,9 @@ export function MainWebview({ navigation, route, initialUrl }: MainWebviewProps)
       loading={false}
       error={{ errorCode: 0, errorDesc: crashedOut }}
       timeToError={getActiveSeconds()}
-      stopTimers={stopTimers}
+      // Each crash was reported as one; this page is no failed load.
+      reportsLoadFailure={false}
+      stopTimers={loadTracking.clearLoadTimers}
     />
   ) : (
     <WebView

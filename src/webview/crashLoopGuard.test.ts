@@ -8,6 +8,8 @@ describe('createCrashLoopGuard', () => {
     ['and so does every further one in the window', [0, 20, 40, 50], [true, true, false, false]],
     ['crashes more than a minute apart keep it going', [0, 40, 100, 160], [true, true, true, true]],
     ['the window is counted from each crash', [0, 59, 61], [true, true, true]],
+    ['a crash a full minute after the first is outside its window', [0, 30, 60], [true, true, true]],
+    ['one a millisecond short of it is inside', [0, 30, 59.999], [true, true, false]],
   ])('%s', (_, seconds, answers) => {
     const guard = createCrashLoopGuard(3, 60 * SECOND);
     expect(seconds.map((at) => guard.recordCrash(at * SECOND))).toEqual(answers);

@@ -44,6 +44,17 @@ describe('decideNavigationRequest', () => {
       { url: TESSEL, mainDocumentURL: HOME },
       { kind: 'openExternally', url: TESSEL },
     ],
+    ['a Tessel page (Android: no main document)', { url: TESSEL }, { kind: 'openExternally', url: TESSEL }],
+    [
+      'a Tessel page in the top frame (Android)',
+      { url: TESSEL, isTopFrame: true },
+      { kind: 'openExternally', url: TESSEL },
+    ],
+    [
+      'a Tessel frame on a page of another site (iOS: its main document opens)',
+      { url: TESSEL, mainDocumentURL: PARTNER },
+      { kind: 'openInAppBrowser', url: PARTNER },
+    ],
     ['a frame of another site on a company page', { url: PARTNER, mainDocumentURL: HOME }, { kind: 'allow' }],
     ['a frame request without a main document', { url: PARTNER, isTopFrame: false }, { kind: 'allow' }],
     [

@@ -66,10 +66,14 @@ export function decideNavigationRequest(request: NavigationRequest): NavigationD
   if (isAttributionUrl(url)) return { kind: 'attributionLink', url };
   if (shouldOpenRequestAsDeepLink(url)) return toOperatingSystem(url);
 
+  // A request that carries no main document (every request on Android) takes the Tessel rule before the
+  // in-app browser rule, so a Tessel page opens outside the app on both platforms.
+  const { mainDocumentURL } = request;
+  if (isTesselUrl(url) && (!mainDocumentURL || isUrlAppBoundDomain(mainDocumentURL)))
+    return toOperatingSystem(url);
+
   const mainDocument = mainDocumentOf(request);
-  if (mainDocument === undefined || isUrlAppBoundDomain(mainDocument)) {
-    return isTesselUrl(url) ? toOperatingSystem(url) : { kind: 'allow' };
-  }
+  if (mainDocument === undefined || isUrlAppBoundDomain(mainDocument)) return { kind: 'allow' };
   return { kind: 'openInAppBrowser', url: mainDocument };
 }
 

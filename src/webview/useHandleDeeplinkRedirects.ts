@@ -29,7 +29,7 @@ export function useHandleDeeplinkRedirects({ hasWebView, redirectWebview }: Deep
     const { hasWebView: exists, isFocused: focused, redirectWebview: redirect } = latest.current;
     if (!exists || !focused) return;
     const link = getObjectStorageItem(StorageObjectKeys.universalLink);
-    if (link === null || link.handled || typeof link.url !== 'string' || !link.timeStamp) return;
+    if (link === null || link.handled) return;
     if (!isTimeDiffLessThanTarget(fiveMinutesInMilliseconds, link.timeStamp)) return;
     const url = getSafeUrl(link.url);
     if (!isTrustedPageUrl(url)) return;

@@ -33,7 +33,12 @@ export function useWebviewLoadTracking(initialUrl: string) {
   const [progress, setProgress] = useState(0);
   const [isNavigating, setIsNavigating] = useState(false);
   const [tryAgainCount, setTryAgainCount] = useState(0);
+  // The callbacks of one batch share a render: the flag they test must be the live one, or two full-progress
+  // reports in a row would both count as the first load.
+  const isFirstLoadRef = useRef(true);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
+  // Read before a load error resets the activity timer, for the error page and its report.
+  const [timeToError, setTimeToError] = useState(0);
   const [hasLeftApp, setHasLeftApp] = useState(false);
   const [hadHttpError, setHadHttpError] = useState(false);
   const { hasSeenWebview, setHasSeenWebview } = useAppGlobalContext();
@@ -50,10 +55,14 @@ export function useWebviewLoadTracking(initialUrl: string) {
   const activityTimer = useActivityTimer();
   const { getActiveSeconds, startActivityTimer, stopActivityTimer, resetActivityTimer } = activityTimer;
 
-  const fireActivity = (activity: WebviewActivity, facts = { hasLeftApp, hadHttpError }) =>
+  const fireActivity = (
+    activity: WebviewActivity,
+    facts = { hasLeftApp, hadHttpError },
+    time = getActiveSeconds(),
+  ) =>
     callAnalytics(
       WEBVIEW_ACTIVITY_EVENT,
-      webviewActivityProperties(activity, { time: getActiveSeconds(), ...facts }, initialUrl),
+      webviewActivityProperties(activity, { time, ...facts }, initialUrl),
       activity === 'webview_loaded' ? { sampleRate: WEBVIEW_LOADED_SAMPLE_RATE } : undefined,
     );
 
@@ -82,7 +91,7 @@ export function useWebviewLoadTracking(initialUrl: string) {
   );
 
   const onLoadStart = (url: string) => {
-    if (isFirstLoad) {
+    if (isFirstLoadRef.current) {
       startActivityTimer();
       initialLoadingTimer.startTimeout();
       longLoadingTimer.startTimeout();
@@ -100,7 +109,8 @@ export function useWebviewLoadTracking(initialUrl: string) {
     initialLoadingTimer.clearTimeout();
     longLoadingTimer.clearTimeout();
     stopActivityTimer();
-    if (isFirstLoad) {
+    if (isFirstLoadRef.current) {
+      isFirstLoadRef.current = false;
       setIsFirstLoad(false);
       setInitialWebviewSessionLoading(false);
       fireActivity('webview_loaded');
@@ -109,6 +119,7 @@ export function useWebviewLoadTracking(initialUrl: string) {
 
   const onLoadError = (record: unknown) => {
     try {
+      setTimeToError(getActiveSeconds());
       setProgress(0);
       longLoadingTimer.clearTimeout();
       initialLoadingTimer.clearTimeout();
@@ -128,12 +139,17 @@ export function useWebviewLoadTracking(initialUrl: string) {
     }
   };
 
-  /** What the error page runs once when it is first shown. */
-  const stopTimers = () => {
-    fireActivity('webview_errored');
+  /** Stops the loading timers without a report: for a page that is not a failed load. */
+  const clearLoadTimers = () => {
     initialLoadingTimer.clearTimeout();
     longLoadingTimer.clearTimeout();
     resetActivityTimer();
+  };
+
+  /** What the error page of a failed load runs once when it is first shown. */
+  const stopTimers = () => {
+    fireActivity('webview_errored', undefined, timeToError);
+    clearLoadTimers();
   };
 
   /** Counts a press of "Try again" since the last completed load, and reports it. */
@@ -153,6 +169,7 @@ export function useWebviewLoadTracking(initialUrl: string) {
     isFirstLoad,
     hasLeftApp,
     hadHttpError,
+    timeToError,
     markLeftApp,
     ...activityTimer,
     clearInitialLoadingIndicatorTimeout: initialLoadingTimer.clearTimeout,
@@ -162,6 +179,7 @@ export function useWebviewLoadTracking(initialUrl: string) {
     onLoadError,
     onHttpError,
     stopTimers,
+    clearLoadTimers,
     countTryAgain,
   };
 }

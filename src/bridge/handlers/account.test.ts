@@ -441,6 +441,27 @@ describe('redirect-non-us-number', () => {
     await expect(redirectNonUSNumber({ event: 'redirect-non-us-number' }, context)).rejects.toThrow();
     expect(context.navigation.replace).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { NATIVE_APP_HOST_URL: '' }],
+  ])('is refused with one line, changing nothing, when the web host URL is %s', async (_case, extra) => {
+    simulator.buildExtra = extra;
+    setStringStorageItem(StorageStringKeys.platformId, '+4415550100');
+    simulator.cookies.jar.host = { a: { name: 'a', value: '1' } };
+    const { context, page } = createTestHandlerContext();
+
+    await redirectNonUSNumber({ event: 'redirect-non-us-number' }, context);
+
+    expect(warnings.mock.calls).toEqual([
+      ['Refused to reset to the travel start page: the web host URL is not configured'],
+    ]);
+    expect(getStringStorageItem(StorageStringKeys.initialLink)).toBeNull();
+    expect(getStringStorageItem(StorageStringKeys.platformId)).toBe('+4415550100');
+    expect(page.scripts).toEqual([]);
+    expect(simulator.cookies.jar).not.toEqual({});
+    expect(context.navigation.replace).not.toHaveBeenCalled();
+  });
 });
 
 describe('stored flags', () => {

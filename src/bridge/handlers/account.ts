@@ -135,7 +135,13 @@ export const sendUserInfo: Handler<'send-user-info'> = ({ quorvaneUserId, phoneN
 };
 
 export const redirectNonUSNumber: Handler<'redirect-non-us-number'> = async (_event, context) => {
-  const url = `${String(Config.NATIVE_APP_HOST_URL)}/travel`;
+  const hostUrl = Config.NATIVE_APP_HOST_URL;
+  if (!hostUrl) {
+    // Without the web host there is no travel page to reset to: nothing is cleared or stored.
+    console.warn('Refused to reset to the travel start page: the web host URL is not configured');
+    return;
+  }
+  const url = `${hostUrl}/travel`;
   setStringStorageItem(StorageStringKeys.platformId, await getUniqueId());
   setStringStorageItem(StorageStringKeys.initialLink, url);
   clearWebviewCache(context.webViewRef?.clearCache, context.webViewRef?.injectScript);

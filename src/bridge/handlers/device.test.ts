@@ -72,6 +72,14 @@ describe('share-message', () => {
     },
     { url: '', message: 'Earn with me', shared: { url: undefined, message: 'Earn with me' } },
     { url: 'HTTP://vexo.example/r', message: 'Hi', shared: { url: 'HTTP://vexo.example/r', message: 'Hi' } },
+    // Links the receiving app opens itself: shared as text.
+    {
+      url: 'mailto:friend@example.com',
+      message: '',
+      shared: { url: 'mailto:friend@example.com', message: '' },
+    },
+    { url: 'tel:+15550100', message: 'Call me', shared: { url: 'tel:+15550100', message: 'Call me' } },
+    { url: 'vexo://main/home/earn', message: '', shared: { url: 'vexo://main/home/earn', message: '' } },
     // Not links: the share library would attach these as files the receiving app may read.
     {
       url: 'file:///data/data/com.zelmora.core/files/mmkv/mmkv.default',
@@ -80,14 +88,20 @@ describe('share-message', () => {
     },
     { url: 'content://com.zelmora.core.provider/root/secrets', message: '', shared: undefined },
     { url: ' data:text/plain;base64,aGk=', message: '', shared: undefined },
+    { url: 'DATA:text/plain;base64,aGk=', message: 'Hi', shared: { url: undefined, message: 'Hi' } },
   ])('url $url with message $message shares $shared', async ({ url, message, shared }) => {
-    jest.spyOn(console, 'info').mockImplementation(() => {});
+    const infos = jest.spyOn(console, 'info').mockImplementation(() => {});
 
     share(url, message);
     await flush();
 
     const calls = simulator.callsTo('share', 'openShareSheet').map((call) => call.args[0]);
     expect(calls).toEqual(shared ? [{ ...shared, title: 'Join me', subject: 'Join me' }] : []);
+    // A link left out is said so, without the link.
+    const leftOut = url !== '' && shared?.url === undefined;
+    expect(infos.mock.calls).toEqual(
+      leftOut ? [['Not sharing a link that would be attached as a file']] : [],
+    );
   });
 
   it('takes a dismissed sheet as no failure', async () => {

@@ -5,7 +5,7 @@ import type { EventHandlerContext, Handler, RequestPermission } from '@/bridge/c
 import { downloadPDFFiles } from '@/bridge/downloadPDFFiles';
 import { startWork } from '@/bridge/handlers/startedWork';
 import type { EventName } from '@/bridge/protocol';
-import { isWebUrl } from '@/links/externalUrl';
+import { isSafeExternalUrl } from '@/links/externalUrl';
 import { goToSettings, repromptNotificationPermission } from '@/permissions/permissionService';
 import { buildPermissionGlobalsScript } from '@/permissions/useInjectAppPermissions';
 
@@ -14,12 +14,13 @@ export const copyText: Handler<'copy-text'> = ({ text }) => {
 };
 
 /**
- * Only a web URL is shared as a link: the share library attaches file,
- * content and data URLs as files, with read access for the receiving app.
+ * A link is shared as text when the system could open it (web, mailto:, tel:, the app's own links). The
+ * share library attaches file, content and data URLs as files, with read access for the receiving app:
+ * those (and script URLs) are left out and the message is shared alone.
  */
 export const shareMessage: Handler<'share-message'> = ({ url, title, message }) => {
-  const link = url !== '' && isWebUrl(url) ? url : undefined;
-  if (url !== '' && link === undefined) console.info('Not sharing a link that is not a web URL');
+  const link = url !== '' && isSafeExternalUrl(url) ? url : undefined;
+  if (url !== '' && link === undefined) console.info('Not sharing a link that would be attached as a file');
   if (message === '' && link === undefined) return;
   openShareSheet({ url: link, title, message, subject: title }).catch((error: unknown) =>
     console.error('Failed to open the share sheet:', error),

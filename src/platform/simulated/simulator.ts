@@ -169,6 +169,11 @@ function initialState() {
       shouldUpdate: false,
       /** Listeners for the result of the store's update screen, as the native module reports it. */
       resultListeners: [] as ((result: string) => void)[],
+      /**
+       * Native event subscriptions held by library instances: each instance
+       * subscribes to the status and result events and never unsubscribes.
+       */
+      eventSubscriptions: 0,
     },
     otaUpdates: {
       /** Whether the build has over-the-air updates configured. */
@@ -293,7 +298,10 @@ function initialState() {
       >,
     },
     vpn: {
+      /** Whether any network has the VPN transport or lacks the not-VPN capability. */
       active: false,
+      /** Whether the build links the VPN-status module. */
+      linked: true,
     },
     offerWallView: {
       /** Whether the build registers the offer-wall view (the vendor ships it for iOS only). */
