@@ -1,34 +1,17 @@
 // Import boundaries. Folders under src/ are layers; native modules and outside
 // SDKs are reached only through src/platform/; the store's library only from
-// src/storage/; the simulated device only from tests and the simulated modules.
+// src/foundation/state/; the simulated device only from tests and the simulated modules.
 // test/dependencyRules.test.ts proves every rule here fails on a violating import.
 
 // Bottom to top: a folder imports only from the folders before it.
 const LAYERS = [
-  'platform',
-  'config',
-  'storage',
-  'state',
-  'navigation',
-  'links',
-  'page',
-  'hooks',
-  'ui',
-  'location',
-  'analytics',
-  'permissions',
-  'attribution', // asks for the tracking permission before it starts
-  'messaging', // starts after asking for the notification permission
-  'chrome',
-  'risk',
-  'updates',
-  'readiness', // waits on the launch units below it; the web view and marketing wait on it
-  'marketing',
-  'payments',
-  'bridge',
-  'screens',
-  'webview',
-  'shell',
+  'platform', // native modules and outside SDKs, each with its simulated twin
+  'foundation', // config, the store and app-wide state, URL rules and routes, page scripts, hooks, theme, the logger
+  'services', // integrations: analytics, marketing, location, permissions, risk, updates, payments
+  'bridge', // the page's messages to the shell: protocol, dispatcher, handlers
+  'screens', // the in-app browser and the offer wall
+  'webview', // the Webview screen and its readiness gate, the main web view and the chrome around it
+  'shell', // entry, SDK starter and its units, screen stack, splash
 ];
 
 // Files, not code: any layer may require them.
@@ -63,10 +46,13 @@ const VIEW_COMPONENT_USERS = [
   { file: '^src/webview/MainWebview\\.tsx$', packages: ['react-native-webview'] },
   // Web views for outside pages: the in-app browser and the bank-linking modals.
   { file: '^src/screens/InAppBrowserScreen\\.tsx$', packages: ['react-native-webview'] },
-  { file: '^src/payments/(FinicityConnectModal|MeldModal)\\.tsx$', packages: ['react-native-webview'] },
+  {
+    file: '^src/services/payments/(FinicityConnectModal|MeldModal)\\.tsx$',
+    packages: ['react-native-webview'],
+  },
   // Their tests drive the real component over its stubbed native module.
   {
-    file: '^src/(screens/InAppBrowserScreen|payments/FinicityConnectModal|payments/MeldModal)\\.test\\.tsx$',
+    file: '^src/(screens/InAppBrowserScreen|services/payments/FinicityConnectModal|services/payments/MeldModal)\\.test\\.tsx$',
     packages: ['react-native-webview', '@testing-library/react-native'],
   },
   { file: '^src/shell/AnimatedSplashScreen\\.tsx$', packages: ['rive-react-native'] },
@@ -162,8 +148,8 @@ module.exports = {
     {
       name: 'store-library-only-in-storage',
       severity: 'error',
-      comment: 'Only src/storage/ touches the store library.',
-      from: { path: APP_CODE, pathNot: '^src/storage/' },
+      comment: 'Only src/foundation/state/ touches the store library.',
+      from: { path: APP_CODE, pathNot: '^src/foundation/state/' },
       to: { path: packagePaths(['react-native-mmkv']) },
     },
     {

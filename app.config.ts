@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The one list of the build keys and host settings, shared with src/config/.
+// The one list of the build keys and host settings, shared with src/foundation/config/.
 // The config loader cannot load app modules, but it reads JSON.
-import configKeys from './src/config/configKeys.json';
+import configKeys from './src/foundation/config/configKeys.json';
 
 const POPPINS = 'node_modules/@expo-google-fonts/poppins';
 
@@ -63,7 +63,7 @@ function hostOf(url: string | undefined): string | undefined {
 /**
  * The company's https link hosts that open the app (verified app links): the
  * web application's host, the link-redirect host and the attribution
- * short-link host. Defaults as in src/config/settings.ts.
+ * short-link host. Defaults as in src/foundation/config/settings.ts.
  */
 export function appLinkHosts(): string[] {
   const productDomain = environmentText('PRODUCT_DOMAIN', 'vexo.com').toLowerCase();

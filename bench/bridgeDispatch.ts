@@ -10,7 +10,7 @@ import { checkEventData } from '@/bridge/checkEventData';
 import type { EventHandlerContext, EventHandlerRegistry } from '@/bridge/context';
 import { handleBridgeMessage, type BridgeMessage } from '@/bridge/handleBridgeMessage';
 import { eventSchemas, parseEventData } from '@/bridge/protocol';
-import { isTrustedPageUrl } from '@/links/trustedPageUrl';
+import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
 
 import { createHostileTextMaker, createMixedCorpus, createRandom } from '@test/bridgeCorpus';
 

@@ -13,9 +13,9 @@ import {
   FORMER_PRODUCT_DOMAIN,
   PRODUCT_DOMAIN,
   TEST_DOMAIN_SUFFIX,
-} from '@/config/settings';
-import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
-import { convertCalendarUrlToData, parseDateForCalendar } from '@/links/calendarUrl';
+} from '@/foundation/config/settings';
+import { isUrlAppBoundDomain } from '@/foundation/links/appBoundDomain';
+import { convertCalendarUrlToData, parseDateForCalendar } from '@/foundation/links/calendarUrl';
 import {
   getSafeUrl,
   handleAttributionLink,
@@ -25,9 +25,9 @@ import {
   isSubdirectoryChanged,
   isVoucherOrInvoiceUrl,
   shouldOpenRequestAsDeepLink,
-} from '@/links/linkRoutingRules';
-import { getQueryParam, getSearchParamFromURL } from '@/links/queryParams';
-import { generateUrlForSetInterval } from '@/page/pageScripts';
+} from '@/foundation/links/linkRoutingRules';
+import { getQueryParam, getSearchParamFromURL } from '@/foundation/links/queryParams';
+import { generateUrlForSetInterval } from '@/foundation/page/pageScripts';
 import {
   addUserIdPrefix,
   compareVersions,
@@ -51,7 +51,7 @@ import {
   voucherOrInvoiceUrlRegex,
   zelmoraOrVexoUrlRegex,
   dudidezUrlRegex,
-} from '@/links/urlClassification';
+} from '@/foundation/links/urlClassification';
 
 const SIZE = 100 * 1024;
 const BUDGET_MS = 1;

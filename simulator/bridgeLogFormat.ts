@@ -1,6 +1,6 @@
 // The recorded-session format (see README, "The browser simulator"), and how its entries are read from what the
 // shell did: the simulator writes it, the contract replay (test/contract) reads it the same way.
-import { buildPageMessageScript } from '@/page/pageMessages';
+import { buildPageMessageScript } from '@/foundation/page/pageMessages';
 
 export type Verdict = 'handled' | 'refused';
 export type RefusalReason = 'untrusted origin' | 'not JSON' | 'does not match the schema';

@@ -1,4 +1,4 @@
-import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
+import { isUrlAppBoundDomain } from '@/foundation/links/appBoundDomain';
 
 import appConfig from '../app.config';
 

@@ -13,32 +13,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 
 // The layer order of the architecture, bottom to top.
-const LAYER_ORDER = [
-  'platform',
-  'config',
-  'storage',
-  'state',
-  'navigation',
-  'links',
-  'page',
-  'hooks',
-  'ui',
-  'location',
-  'analytics',
-  'permissions',
-  'attribution',
-  'messaging',
-  'chrome',
-  'risk',
-  'updates',
-  'readiness',
-  'marketing',
-  'payments',
-  'bridge',
-  'screens',
-  'webview',
-  'shell',
-];
+const LAYER_ORDER = ['platform', 'foundation', 'services', 'bridge', 'screens', 'webview', 'shell'];
 
 // rules: what the file alone breaks; cycles are reported once per cycle, so they are checked apart.
 type Fixture = { file: string; source: string; rules?: string[] };
@@ -66,8 +41,8 @@ const fixtures: Fixture[] = [
     rules: ['layer-platform'],
   },
 
-  { file: 'src/links/cycleA.ts', source: importOf('./cycleB') },
-  { file: 'src/links/cycleB.ts', source: importOf('./cycleA') },
+  { file: 'src/foundation/links/cycleA.ts', source: importOf('./cycleB') },
+  { file: 'src/foundation/links/cycleB.ts', source: importOf('./cycleA') },
   // A folder cycle without a module cycle, inside one layer.
   { file: 'src/bridge/handlers/a.ts', source: importOf('@/bridge/schemas/b'), rules: [] },
   { file: 'src/bridge/schemas/b.ts', source: '', rules: [] },
@@ -78,11 +53,19 @@ const fixtures: Fixture[] = [
   { file: 'src/bridge/handlers/usesContext.ts', source: importOf('@/bridge/context'), rules: [] },
   { file: 'src/bridge/context.ts', source: '', rules: [] },
 
-  { file: 'src/misc/unplaced.ts', source: importOf('@/ui/target'), rules: ['layer-unknown-folder'] },
-  { file: 'src/ui/importsUnplaced.ts', source: importOf('@/extra/other'), rules: ['layer-unknown-folder'] },
+  { file: 'src/misc/unplaced.ts', source: importOf('@/foundation/target'), rules: ['layer-unknown-folder'] },
+  {
+    file: 'src/foundation/ui/importsUnplaced.ts',
+    source: importOf('@/extra/other'),
+    rules: ['layer-unknown-folder'],
+  },
   { file: 'src/extra/other.ts', source: '', rules: [] },
-  { file: 'src/ui/importsAsset.ts', source: "require('../assets/splash.png');\n", rules: [] },
-  { file: 'src/ui/importsNothing.ts', source: importOf('./doesNotExist'), rules: ['no-unresolvable'] },
+  { file: 'src/foundation/ui/importsAsset.ts', source: "require('../../assets/splash.png');\n", rules: [] },
+  {
+    file: 'src/foundation/ui/importsNothing.ts',
+    source: importOf('./doesNotExist'),
+    rules: ['no-unresolvable'],
+  },
 
   {
     file: 'index.ts',
@@ -93,10 +76,14 @@ const fixtures: Fixture[] = [
   { file: 'src/shell/target.test.ts', source: importOf('./target'), rules: [] },
   { file: 'test/helper.ts', source: importOf('@/shell/target'), rules: ['shell-only-from-index'] },
   { file: 'test/nodeHelper.ts', source: importOf('node:fs'), rules: [] },
-  { file: 'bench/measure.ts', source: importOf('node:perf_hooks') + importOf('@/links/target'), rules: [] },
+  {
+    file: 'bench/measure.ts',
+    source: importOf('node:perf_hooks') + importOf('@/foundation/target'),
+    rules: [],
+  },
 
   {
-    file: 'src/ui/pureJavaScript.tsx',
+    file: 'src/foundation/ui/pureJavaScript.tsx',
     source: [
       'react',
       'react-native',
@@ -113,14 +100,26 @@ const fixtures: Fixture[] = [
       .join(''),
     rules: [],
   },
-  { file: 'src/ui/expoAsset.ts', source: importOf('expo-asset'), rules: ['native-only-in-platform'] },
   {
-    file: 'src/ui/nitro.ts',
+    file: 'src/foundation/ui/expoAsset.ts',
+    source: importOf('expo-asset'),
+    rules: ['native-only-in-platform'],
+  },
+  {
+    file: 'src/foundation/ui/nitro.ts',
     source: importOf('react-native-nitro-modules'),
     rules: ['native-only-in-platform'],
   },
-  { file: 'src/ui/statusBar.ts', source: importOf('expo-status-bar'), rules: ['native-only-in-platform'] },
-  { file: 'src/ui/nativeInTest.test.ts', source: importOf('expo-asset'), rules: ['native-only-in-platform'] },
+  {
+    file: 'src/foundation/ui/statusBar.ts',
+    source: importOf('expo-status-bar'),
+    rules: ['native-only-in-platform'],
+  },
+  {
+    file: 'src/foundation/ui/nativeInTest.test.ts',
+    source: importOf('expo-asset'),
+    rules: ['native-only-in-platform'],
+  },
   {
     file: 'src/platform/asset.ts',
     source: importOf('expo-asset') + importOf('react-native-nitro-modules'),
@@ -133,38 +132,50 @@ const fixtures: Fixture[] = [
   },
 
   {
-    file: 'src/ui/testingLibrary.ts',
+    file: 'src/foundation/ui/testingLibrary.ts',
     source: importOf('@testing-library/react-native'),
     rules: ['test-libraries-only-in-tests'],
   },
   {
-    file: 'src/ui/testingLibrary.test.ts',
+    file: 'src/foundation/ui/testingLibrary.test.ts',
     source: importOf('@testing-library/react-native') + importOf('node:fs'),
     rules: [],
   },
-  { file: 'src/ui/nodeBuiltin.ts', source: importOf('node:fs'), rules: ['no-node-builtins-in-app'] },
+  {
+    file: 'src/foundation/ui/nodeBuiltin.ts',
+    source: importOf('node:fs'),
+    rules: ['no-node-builtins-in-app'],
+  },
 
   {
-    file: 'src/ui/store.ts',
+    file: 'src/foundation/ui/store.ts',
     source: importOf('react-native-mmkv'),
     rules: ['store-library-only-in-storage'],
   },
-  { file: 'src/storage/store.ts', source: importOf('react-native-mmkv'), rules: [] },
+  { file: 'src/foundation/state/store.ts', source: importOf('react-native-mmkv'), rules: [] },
   {
-    file: 'src/ui/simulated.ts',
+    file: 'src/foundation/ui/simulated.ts',
     source: importOf('@/platform/simulated/simulator'),
     rules: ['simulated-device-only-in-tests'],
   },
-  { file: 'src/ui/simulated.test.ts', source: importOf('@/platform/simulated/simulator'), rules: [] },
-  { file: 'src/platform/simulated/simulator.ts', source: '', rules: [] },
-  { file: 'src/ui/iconBarrel.ts', source: importOf('@expo/vector-icons'), rules: ['icons-by-deep-import'] },
   {
-    file: 'src/ui/importsSimulator.ts',
-    source: importOf('../../simulator/frames'),
+    file: 'src/foundation/ui/simulated.test.ts',
+    source: importOf('@/platform/simulated/simulator'),
+    rules: [],
+  },
+  { file: 'src/platform/simulated/simulator.ts', source: '', rules: [] },
+  {
+    file: 'src/foundation/ui/iconBarrel.ts',
+    source: importOf('@expo/vector-icons'),
+    rules: ['icons-by-deep-import'],
+  },
+  {
+    file: 'src/foundation/ui/importsSimulator.ts',
+    source: importOf('../../../simulator/frames'),
     rules: ['simulator-not-in-app'],
   },
   { file: 'simulator/frames.ts', source: '', rules: [] },
-  { file: 'simulator/usesApp.ts', source: importOf('@/links/target') + importOf('./frames'), rules: [] },
+  { file: 'simulator/usesApp.ts', source: importOf('@/foundation/target') + importOf('./frames'), rules: [] },
 
   { file: 'src/bridge/protocol.ts', source: 'export type EventData = number;\n', rules: [] },
   {
@@ -183,7 +194,7 @@ const fixtures: Fixture[] = [
   },
   {
     file: 'web-client/src/shellTypes.ts',
-    source: "import type { target } from '../../src/page/target';\n",
+    source: "import type { target } from '../../src/foundation/target';\n",
     rules: ['web-client-self-contained'],
   },
   {
@@ -193,12 +204,12 @@ const fixtures: Fixture[] = [
   },
   {
     file: 'web-client/test/usesShell.test.ts',
-    source: importOf('@/page/target') + importOf('node:vm'),
+    source: importOf('@/foundation/target') + importOf('node:vm'),
     rules: [],
   },
   {
-    file: 'src/ui/usesWebClient.ts',
-    source: importOf('../../web-client/src/other'),
+    file: 'src/foundation/ui/usesWebClient.ts',
+    source: importOf('../../../web-client/src/other'),
     rules: ['app-not-on-web-client'],
   },
 ];
@@ -271,7 +282,7 @@ describe('dependency rules', () => {
   it('reports a module cycle, and only that one', () => {
     const cycles = violations.filter((v) => v.rule.name === 'no-circular');
     expect(cycles).toHaveLength(1);
-    expect(['src/links/cycleA.ts', 'src/links/cycleB.ts']).toContain(cycles[0].from);
+    expect(['src/foundation/links/cycleA.ts', 'src/foundation/links/cycleB.ts']).toContain(cycles[0].from);
   });
 
   it('reports a cycle between two sibling folders, never between a folder and its parent', () => {

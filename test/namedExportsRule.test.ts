@@ -39,7 +39,7 @@ function lintText(file: string, text: string): Promise<string[]> {
 const DEFAULT_EXPORT = "export default { name: 'x' };\n";
 
 const cases: [file: string, refused: boolean][] = [
-  ['src/ui/Badge.tsx', true],
+  ['src/foundation/ui/Badge.tsx', true],
   ['src/platform/simulated/device.ts', true],
   ['test/helper.ts', true],
   ['bench/measure.ts', true],

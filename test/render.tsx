@@ -4,7 +4,7 @@ import { render, renderHook } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppGlobalProvider } from '@/state/AppGlobalContext';
+import { AppGlobalProvider } from '@/foundation/state/AppGlobalContext';
 
 const liveClients = new Set<QueryClient>();
 

@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/foundation/links/routes';
 import { BlinkEngageScreen } from '@/screens/BlinkEngageScreen';
 import { InAppBrowserScreen } from '@/screens/InAppBrowserScreen';
-import { AppGlobalProvider, useAppGlobalContext } from '@/state/AppGlobalContext';
+import { AppGlobalProvider, useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

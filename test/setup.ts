@@ -2,7 +2,7 @@ import { timeoutManager } from '@tanstack/react-query';
 import { cleanup } from '@testing-library/react-native';
 
 import { resetSimulator } from '@/platform/simulated/simulator';
-import { storage } from '@/storage/storage';
+import { storage } from '@/foundation/state/storage';
 
 import { clearTestQueryClients } from '@test/render';
 

@@ -6,8 +6,8 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Text, UIManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/navigation/routes';
-import { AppGlobalProvider, useAppGlobalContext } from '@/state/AppGlobalContext';
+import type { RootStackParamList } from '@/foundation/links/routes';
+import { AppGlobalProvider, useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { WebviewScreen } from '@/webview/WebviewScreen';
 
 import { createTestQueryClient } from '@test/render';

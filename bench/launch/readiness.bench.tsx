@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import { performance } from 'node:perf_hooks';
 
 import { resetSimulator, simulator } from '@/platform/simulated/simulator';
-import { storage } from '@/storage/storage';
+import { storage } from '@/foundation/state/storage';
 
 import { LATENCY_SETS, type LaunchMeasurement, criticalPathMs } from './latencies';
 

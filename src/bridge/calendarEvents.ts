@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { showNewEventDialog } from '@/platform/calendar';
 import { openURL } from '@/platform/linking';
-import type { CalendarEventData } from '@/links/calendarUrl';
-import { requestCalendarPermission } from '@/permissions/permissionService';
+import type { CalendarEventData } from '@/foundation/links/calendarUrl';
+import { requestCalendarPermission } from '@/services/permissions/permissionService';
 
 const ANDROID_CALENDAR_TIME_URI = 'content://com.android.calendar/time/';
 /** The iOS calendar counts seconds from 2001-01-01 00:00:00 UTC. */

@@ -1,7 +1,7 @@
 import type { EventName, EventOf, UserAddress } from '@/bridge/protocol';
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
-import type { ClearCache, InjectScript, PageMessageData } from '@/page/pageMessages';
-import type { PermissionStatus } from '@/permissions/permissionService';
+import type { RootStackParamList, RouteName } from '@/foundation/links/routes';
+import type { ClearCache, InjectScript, PageMessageData } from '@/foundation/page/pageMessages';
+import type { PermissionStatus } from '@/services/permissions/permissionService';
 
 /**
  * The main web view as handlers see it. The real web view's ref is adapted to this, so handlers and their tests

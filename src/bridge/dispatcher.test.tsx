@@ -7,10 +7,10 @@ import { Text } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 
-import { PRODUCT_DOMAIN } from '@/config/settings';
-import type { RootStackParamList } from '@/navigation/routes';
-import { setStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
+import type { RootStackParamList } from '@/foundation/links/routes';
+import { setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 import type { WebviewContext } from '@/bridge/context';
 import { useWebViewMessageHandler } from '@/bridge/dispatcher';

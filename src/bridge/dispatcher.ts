@@ -1,11 +1,11 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
-import { useGetInitialUrl } from '@/links/useGetInitialUrl';
-import { usePayHandlers } from '@/payments/usePayHandlers';
-import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
-import { useNativeIpqsModule } from '@/risk/useNativeIpqsModule';
-import { useUpdateApp } from '@/updates/updateApp';
+import { useGetInitialUrl } from '@/foundation/links/useGetInitialUrl';
+import { usePayHandlers } from '@/services/payments/usePayHandlers';
+import { useAppPermissionsHandlers } from '@/services/permissions/useAppPermissionsHandlers';
+import { useNativeIpqsModule } from '@/services/risk/useNativeIpqsModule';
+import { useUpdateApp } from '@/services/updates/updateApp';
 
 import type { EventHandlerContext, StackNavigation, WebViewMessageHandlerInput } from '@/bridge/context';
 import { createMessageHandler, type MessageHandler } from '@/bridge/handleBridgeMessage';

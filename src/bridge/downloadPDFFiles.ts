@@ -7,7 +7,7 @@ import {
   viewFile,
   writeBase64File,
 } from '@/platform/files';
-import { getWriteFilePermission } from '@/permissions/permissionService';
+import { getWriteFilePermission } from '@/services/permissions/permissionService';
 
 const PDF_DATA_URL_PREFIX = 'data:application/pdf;base64,';
 const PDF_MIME = 'application/pdf';

@@ -1,6 +1,6 @@
 import { simulator } from '@/platform/simulated/simulator';
 
-import { PRODUCT_DOMAIN } from '@/config/settings';
+import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
 
 import type { EventHandlerRegistry } from '@/bridge/context';
 import { createMessageHandler, handleBridgeMessage, type BridgeMessage } from '@/bridge/handleBridgeMessage';

@@ -1,6 +1,10 @@
 import { createPasskey, getPasskey, type PasskeyRecord } from '@/platform/passkeys';
-import { InjectedMessageEvents, type InjectedMessageEvent } from '@/page/injectedMessageEvents';
-import { injectWebViewPostMessage, type InjectScript, type PageMessageData } from '@/page/pageMessages';
+import { InjectedMessageEvents, type InjectedMessageEvent } from '@/foundation/page/injectedMessageEvents';
+import {
+  injectWebViewPostMessage,
+  type InjectScript,
+  type PageMessageData,
+} from '@/foundation/page/pageMessages';
 
 const PASSKEY_ORIGIN = 'passkey';
 

@@ -1,6 +1,6 @@
-import { PRODUCT_DOMAIN, TEST_DOMAIN_SUFFIX } from '@/config/settings';
+import { PRODUCT_DOMAIN, TEST_DOMAIN_SUFFIX } from '@/foundation/config/settings';
 
-import * as trustedPageUrl from '@/links/trustedPageUrl';
+import * as trustedPageUrl from '@/foundation/links/trustedPageUrl';
 
 import { isTrustedSenderOrigin } from '@/bridge/senderOrigin';
 

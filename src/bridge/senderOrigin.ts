@@ -1,4 +1,4 @@
-import { isTrustedPageUrl, trustsLocalhost } from '@/links/trustedPageUrl';
+import { isTrustedPageUrl, trustsLocalhost } from '@/foundation/links/trustedPageUrl';
 
 // Origins repeat (one or two per session), so each verdict is kept; the cap keeps a page that posts from
 // ever-new origins from growing the table.

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { addTestIdentifiers } from '@/ui/testIdentifiers';
-import { Spacing } from '@/ui/spacing';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { Spacing } from '@/foundation/ui/spacing';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 export const CAMERA_PROMPT_TEXTS = {
   title: 'Allow camera access to scan receipts',

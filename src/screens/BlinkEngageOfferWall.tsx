@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 
-import type { OfferWallViewType } from '@/navigation/routes';
+import type { OfferWallViewType } from '@/foundation/links/routes';
 import {
   getOfferWallView,
   isOfferWallViewRegistered,

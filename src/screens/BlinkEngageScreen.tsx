@@ -4,15 +4,15 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/navigation/routes';
-import { goToSettings } from '@/permissions/permissionService';
+import type { RootStackParamList } from '@/foundation/links/routes';
+import { goToSettings } from '@/services/permissions/permissionService';
 import { BlinkEngageCameraPrompt } from '@/screens/BlinkEngageCameraPrompt';
 import { BlinkEngageOfferWall, type BlinkEngageOfferWallHandle } from '@/screens/BlinkEngageOfferWall';
-import { BackHeader } from '@/ui/BackHeader';
-import { addTestIdentifiers } from '@/ui/testIdentifiers';
-import { Spacing } from '@/ui/spacing';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { BackHeader } from '@/foundation/ui/BackHeader';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { Spacing } from '@/foundation/ui/spacing';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 export type BlinkEngageScreenProps = NativeStackScreenProps<RootStackParamList, 'BlinkEngage'>;
 

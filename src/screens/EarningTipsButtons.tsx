@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { VplusWhiteTag } from '@/screens/VplusWhiteTag';
-import { addTestIdentifiers } from '@/ui/testIdentifiers';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 export const EARNING_TIPS_LABEL = 'Tips for earning';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 import { EarningTipsCallout } from '@/screens/EarningTipsCallout';
-import { palette } from '@/ui/palette';
+import { palette } from '@/foundation/ui/palette';
 
 import { settle } from '@test/settle';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { isMarigoldEarnTabRedesignEnabled } from '@/analytics/experiments';
+import { isMarigoldEarnTabRedesignEnabled } from '@/services/analytics/experiments';
 import { DefaultButton, MarigoldButton } from '@/screens/EarningTipsButtons';
 import { EarningTipsDrawer } from '@/screens/EarningTipsDrawer';
 

@@ -5,11 +5,11 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { EARNING_TIPS_LABEL } from '@/screens/EarningTipsButtons';
 import { ListItem } from '@/screens/ListItem';
-import { Button } from '@/ui/Button';
-import { addTestIdentifiers } from '@/ui/testIdentifiers';
-import { Spacing } from '@/ui/spacing';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { Button } from '@/foundation/ui/Button';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { Spacing } from '@/foundation/ui/spacing';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 /** The backdrop starts to darken once the sheet has slid in. */
 export const BACKDROP_FADE_DELAY_MS = 400;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { BITLABS_OFFERS_URL } from '@/config/settings';
+import { BITLABS_OFFERS_URL } from '@/foundation/config/settings';
 import { simulator } from '@/platform/simulated/simulator';
-import { getObjectStorageItem, setBooleanStorageItem } from '@/storage/storageAccessors';
-import { StorageBooleanKeys, StorageObjectKeys } from '@/storage/storageKeys';
+import { getObjectStorageItem, setBooleanStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageBooleanKeys, StorageObjectKeys } from '@/foundation/state/storageKeys';
 
 import { nativePageLoads, resetNativePageLoads } from '@test/androidWebView';
 import { renderStack } from '@test/renderStack';

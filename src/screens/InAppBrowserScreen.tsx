@@ -12,10 +12,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { callAnalytics } from '@/analytics/analytics';
-import { Config } from '@/config/config';
-import type { RootStackParamList } from '@/navigation/routes';
-import { buildRedirectScript } from '@/page/pageScripts';
+import { callAnalytics } from '@/services/analytics/analytics';
+import { Config } from '@/foundation/config/config';
+import type { RootStackParamList } from '@/foundation/links/routes';
+import { buildRedirectScript } from '@/foundation/page/pageScripts';
 import { getAppVersion } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 import { InappBrowserFooter } from '@/screens/InappBrowserFooter';
@@ -28,11 +28,11 @@ import {
   loadStartAction,
   navigationRequestAction,
 } from '@/screens/inAppBrowserRules';
-import { useAppGlobalContext } from '@/state/AppGlobalContext';
-import { setObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys } from '@/storage/storageKeys';
-import { addTestIdentifiers } from '@/ui/testIdentifiers';
-import { palette } from '@/ui/palette';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { setObjectStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageObjectKeys } from '@/foundation/state/storageKeys';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { palette } from '@/foundation/ui/palette';
 
 export type InAppBrowserScreenProps = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'>;
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EarningTipsCallout } from '@/screens/EarningTipsCallout';
-import { addTestIdentifiers } from '@/ui/testIdentifiers';
-import { Spacing } from '@/ui/spacing';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { Spacing } from '@/foundation/ui/spacing';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 export interface InappBrowserHeaderProps {
   onClose: () => void;

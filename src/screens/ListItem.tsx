@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing } from '@/ui/spacing';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { Spacing } from '@/foundation/ui/spacing';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 export interface ListItemProps {
   icon: ReactNode;

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 import { ReferralsCta } from '@/screens/ReferralsCta';
-import { getBooleanStorageItem, setBooleanStorageItem } from '@/storage/storageAccessors';
-import { StorageBooleanKeys } from '@/storage/storageKeys';
+import { getBooleanStorageItem, setBooleanStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageBooleanKeys } from '@/foundation/state/storageKeys';
 
 import { settle } from '@test/settle';
 

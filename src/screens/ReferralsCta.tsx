@@ -3,8 +3,8 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { CollapsableComponentWrapper } from '@/screens/CollapsableComponentWrapper';
 import { ReferralsCtaCard } from '@/screens/ReferralsCtaCard';
-import { useStoredBoolean } from '@/storage/liveValues';
-import { StorageBooleanKeys } from '@/storage/storageKeys';
+import { useStoredBoolean } from '@/foundation/state/liveValues';
+import { StorageBooleanKeys } from '@/foundation/state/storageKeys';
 
 export interface ReferralsCtaProps {
   onPressGetReferralLink: () => void;

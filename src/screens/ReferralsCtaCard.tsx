@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isReferralsNarrowOnboardingExpEnabled } from '@/analytics/experiments';
-import { isSafeExternalUrl } from '@/links/externalUrl';
+import { isReferralsNarrowOnboardingExpEnabled } from '@/services/analytics/experiments';
+import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
 import { openShareSheet } from '@/platform/share';
 import type { CollapsableChildProps } from '@/screens/CollapsableComponentWrapper';
-import { Button } from '@/ui/Button';
-import { Spacing } from '@/ui/spacing';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { Button } from '@/foundation/ui/Button';
+import { Spacing } from '@/foundation/ui/spacing';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 export const REFERRAL_CTA_TEXTS = {
   title: 'Give the gift of $20',

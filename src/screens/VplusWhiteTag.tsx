@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing } from '@/ui/spacing';
-import { palette } from '@/ui/palette';
-import { Typography } from '@/ui/typography';
+import { Spacing } from '@/foundation/ui/spacing';
+import { palette } from '@/foundation/ui/palette';
+import { Typography } from '@/foundation/ui/typography';
 
 // The membership's own deep blue; the palette has no such shade.
 const MEMBERSHIP_BLUE = '#14215C';

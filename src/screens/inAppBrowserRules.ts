@@ -1,7 +1,11 @@
-import { BITLABS_OFFERS_URL } from '@/config/settings';
-import { isSafeExternalUrl } from '@/links/externalUrl';
-import { isKeepableLinkUrl } from '@/links/incomingLinks';
-import { isBaseVexoUrl, isInMainUrls, shouldOpenRequestAsDeepLink } from '@/links/linkRoutingRules';
+import { BITLABS_OFFERS_URL } from '@/foundation/config/settings';
+import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
+import { isKeepableLinkUrl } from '@/foundation/links/incomingLinks';
+import {
+  isBaseVexoUrl,
+  isInMainUrls,
+  shouldOpenRequestAsDeepLink,
+} from '@/foundation/links/linkRoutingRules';
 
 /** After this long without a load end, the loading overlay hides anyway. */
 export const LOADING_OVERLAY_FALLBACK_MS = 15000;

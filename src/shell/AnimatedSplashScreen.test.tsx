@@ -4,9 +4,9 @@ import { DeviceEventEmitter, UIManager } from 'react-native';
 
 import { LAUNCH_SCREEN_FADE_MS } from '@/platform/launchScreen';
 import { simulator } from '@/platform/simulated/simulator';
-import { useAppGlobalContext } from '@/state/AppGlobalContext';
-import { setObjectStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { setObjectStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
 
 import { renderWithProviders } from '@test/render';
 import { navigationRef } from '@/shell/AppNavigation';

@@ -11,10 +11,10 @@ import Rive, {
 } from 'rive-react-native';
 
 import { hideLaunchScreen } from '@/platform/launchScreen';
-import { addTestIdentifiers } from '@/ui/testIdentifiers';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 
 import { SPLASH_ANIMATION_FILE } from '@/shell/splashAnimationFile';
-import { useIsAppReady } from '@/readiness/useIsAppReady';
+import { useIsAppReady } from '@/webview/useIsAppReady';
 
 /** The splash ends at the latest this long after the launch screen has faded out, exit trigger or not. */
 export const SPLASH_EXIT_TIMEOUT_MS = 4000;

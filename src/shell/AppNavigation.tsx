@@ -2,11 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
-import { onStoredValueChange } from '@/storage/liveValues';
-import { getObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys } from '@/storage/storageKeys';
+import { onStoredValueChange } from '@/foundation/state/liveValues';
+import { getObjectStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageObjectKeys } from '@/foundation/state/storageKeys';
 
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/foundation/links/routes';
 import { AnimatedSplashScreen } from '@/shell/AnimatedSplashScreen';
 import { screens } from '@/shell/screens';
 

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 
-import { useCustomerIO } from '@/messaging/customerIO';
-import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
-import { useGetAmpExperiments } from '@/analytics/useGetAmpExperiments';
-import { useSingular } from '@/attribution/useSingular';
-import { useUniversalLinks } from '@/analytics/useUniversalLinks';
-import { useStoredString } from '@/storage/liveValues';
-import { StorageStringKeys } from '@/storage/storageKeys';
-import { useDeleteNonUsedPersistedStates } from '@/storage/useDeleteNonUsedPersistedStates';
-import { useForceUpdate } from '@/updates/useForceUpdate';
-import { useOTAUpdates } from '@/updates/useOTAUpdates';
-import { useSeonModule } from '@/risk/useSeonModule';
-import { useInMarket } from '@/marketing/useInMarket';
+import { useCustomerIO } from '@/services/marketing/customerIO';
+import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
+import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
+import { useSingular } from '@/services/marketing/useSingular';
+import { useUniversalLinks } from '@/services/marketing/useUniversalLinks';
+import { useStoredString } from '@/foundation/state/liveValues';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
+import { useDeleteNonUsedPersistedStates } from '@/foundation/state/useDeleteNonUsedPersistedStates';
+import { useForceUpdate } from '@/services/updates/useForceUpdate';
+import { useOTAUpdates } from '@/services/updates/useOTAUpdates';
+import { useSeonModule } from '@/services/risk/useSeonModule';
+import { useInMarket } from '@/shell/useInMarket';
 
-import type { LaunchInputs } from '@/navigation/routes';
+import type { LaunchInputs } from '@/foundation/links/routes';
 import { useBlinkEngageEvents } from '@/shell/useBlinkEngageEvents';
 import { useUserIdStep } from '@/shell/useUserIdStep';
 

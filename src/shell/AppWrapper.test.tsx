@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-import { storage } from '@/storage/storage';
-import { deleteStorageItem, getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys } from '@/storage/storageKeys';
-import { RETIRED_STORAGE_KEYS } from '@/storage/useDeleteNonUsedPersistedStates';
+import { storage } from '@/foundation/state/storage';
+import {
+  deleteStorageItem,
+  getObjectStorageItem,
+  setObjectStorageItem,
+} from '@/foundation/state/storageAccessors';
+import { StorageObjectKeys } from '@/foundation/state/storageKeys';
+import { RETIRED_STORAGE_KEYS } from '@/foundation/state/useDeleteNonUsedPersistedStates';
 
 import { navigationRef } from '@/shell/AppNavigation';
 import { AppWrapper } from '@/shell/AppWrapper';

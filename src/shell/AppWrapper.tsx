@@ -7,10 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSystemBarStyle } from '@/platform/systemBars';
 
-import { AppGlobalProvider } from '@/state/AppGlobalContext';
+import { AppGlobalProvider } from '@/foundation/state/AppGlobalContext';
 import { AppNavigation } from '@/shell/AppNavigation';
 import { AppSDKProvider } from '@/shell/AppSDKProvider';
-import type { LaunchInputs } from '@/navigation/routes';
+import type { LaunchInputs } from '@/foundation/links/routes';
 
 setSystemBarStyle('light');
 

@@ -2,7 +2,7 @@ import { getAppVersion } from '@/platform/device';
 import { registerRoot } from '@/platform/appRegistry';
 import { holdLaunchScreen } from '@/platform/launchScreen';
 
-import { Config } from '@/config/config';
+import { Config } from '@/foundation/config/config';
 import { startErrorReporter } from '@/shell/errorReporter';
 
 // Reports without a version are better than no app at all.

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/foundation/links/routes';
 import { BlinkEngageScreen } from '@/screens/BlinkEngageScreen';
 import { InAppBrowserScreen } from '@/screens/InAppBrowserScreen';
 import { WebviewScreen } from '@/webview/WebviewScreen';

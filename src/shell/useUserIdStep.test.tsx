@@ -2,8 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type Operation, simulator } from '@/platform/simulated/simulator';
-import { setStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 import { renderWithProviders } from '@test/render';
 import { AppSDKProvider } from '@/shell/AppSDKProvider';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { setAttributionUserId } from '@/analytics/analytics';
-import { identifyCustomerIOUser } from '@/messaging/customerIO';
-import { addUserIdPrefix } from '@/links/urlClassification';
-import { initMeaWallet } from '@/payments/initMeaWallet';
+import { setAttributionUserId } from '@/services/analytics/analytics';
+import { identifyCustomerIOUser } from '@/services/marketing/customerIO';
+import { addUserIdPrefix } from '@/foundation/links/urlClassification';
+import { initMeaWallet } from '@/services/payments/initMeaWallet';
 
 export interface MessagingStartState {
   isLoading: boolean;

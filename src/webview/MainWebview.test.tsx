@@ -8,9 +8,9 @@ import {
   setBooleanStorageItem,
   setObjectStorageItem,
   setStringStorageItem,
-} from '@/storage/storageAccessors';
-import { StorageBooleanKeys, StorageObjectKeys, StorageStringKeys } from '@/storage/storageKeys';
-import { EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS } from '@/links/useGetInitialUrl';
+} from '@/foundation/state/storageAccessors';
+import { StorageBooleanKeys, StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import { EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS } from '@/foundation/links/useGetInitialUrl';
 import { mainWebviewCrashGuard } from '@/webview/crashLoopGuard';
 
 import { simulateAppState } from '@test/appState';

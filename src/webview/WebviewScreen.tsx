@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
 import type { StackNavigation } from '@/bridge/context';
-import { isWebUrl } from '@/links/externalUrl';
-import { useGetInitialUrl } from '@/links/useGetInitialUrl';
-import type { RootStackParamList } from '@/navigation/routes';
-import { useIsAppReady } from '@/readiness/useIsAppReady';
+import { isWebUrl } from '@/foundation/links/externalUrl';
+import { useGetInitialUrl } from '@/foundation/links/useGetInitialUrl';
+import type { RootStackParamList } from '@/foundation/links/routes';
+import { useIsAppReady } from '@/webview/useIsAppReady';
 import { MainWebview } from '@/webview/MainWebview';
 
 export type WebviewScreenProps = NativeStackScreenProps<RootStackParamList, 'Webview'>;

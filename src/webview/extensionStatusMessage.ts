@@ -1,5 +1,5 @@
-import { InjectedMessageEvents } from '@/page/injectedMessageEvents';
-import type { PageMessage } from '@/page/pageMessages';
+import { InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
+import type { PageMessage } from '@/foundation/page/pageMessages';
 
 /** The page message that tells the page the browser-extension status; an absent status is left out. */
 export function extensionStatusMessage(status: string | null | undefined): PageMessage {

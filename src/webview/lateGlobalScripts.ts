@@ -1,4 +1,4 @@
-import { bareValue, buildTrustedPageScript, quotedValue } from '@/page/trustedPageScript';
+import { bareValue, buildTrustedPageScript, quotedValue } from '@/foundation/page/trustedPageScript';
 
 /** Assigns the advertising id to `advertisingTrackingId` (on a company page only). */
 export function buildAdvertisingIdScript(advertisingId: string): string {

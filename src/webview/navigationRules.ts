@@ -1,13 +1,13 @@
-import { TESSEL_BASE_DOMAIN } from '@/config/settings';
-import { isUrlAppBoundDomain } from '@/links/appBoundDomain';
-import { type CalendarEventData, convertCalendarUrlToData } from '@/links/calendarUrl';
-import { isSafeExternalUrl, isWebUrl } from '@/links/externalUrl';
+import { TESSEL_BASE_DOMAIN } from '@/foundation/config/settings';
+import { isUrlAppBoundDomain } from '@/foundation/links/appBoundDomain';
+import { type CalendarEventData, convertCalendarUrlToData } from '@/foundation/links/calendarUrl';
+import { isSafeExternalUrl, isWebUrl } from '@/foundation/links/externalUrl';
 import {
   isAttributionUrl,
   isInMainUrls,
   isVoucherOrInvoiceUrl,
   shouldOpenRequestAsDeepLink,
-} from '@/links/linkRoutingRules';
+} from '@/foundation/links/linkRoutingRules';
 
 /** What the web view reports of a navigation request, before it loads anything. */
 export interface NavigationRequest {

@@ -1,11 +1,11 @@
-import type { PermissionStatus } from '@/permissions/permissionService';
+import type { PermissionStatus } from '@/services/permissions/permissionService';
 import {
   bareValue,
   buildTrustedPageScript,
   jsonValue,
   type PageGlobalAssignment,
   quotedValue,
-} from '@/page/trustedPageScript';
+} from '@/foundation/page/trustedPageScript';
 
 /** What the page-globals script is made of, as the shell holds it at one drawing. */
 export interface PageGlobalsInput {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { buildPageMessageEventInit } from '@/page/pageMessages';
+import { buildPageMessageEventInit } from '@/foundation/page/pageMessages';
 import { extensionStatusMessage } from '@/webview/extensionStatusMessage';
 import { useInjectOnWebViewChange } from '@/webview/useInjectOnWebViewChange';
 

@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { getSafeUrl } from '@/links/linkRoutingRules';
-import { isTrustedPageUrl } from '@/links/trustedPageUrl';
-import { fiveMinutesInMilliseconds, isTimeDiffLessThanTarget } from '@/links/useGetInitialUrl';
-import { onStoredValueChange } from '@/storage/liveValues';
-import { getObjectStorageItem, setObjectStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys } from '@/storage/storageKeys';
+import { getSafeUrl } from '@/foundation/links/linkRoutingRules';
+import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
+import { fiveMinutesInMilliseconds, isTimeDiffLessThanTarget } from '@/foundation/links/useGetInitialUrl';
+import { onStoredValueChange } from '@/foundation/state/liveValues';
+import { getObjectStorageItem, setObjectStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageObjectKeys } from '@/foundation/state/storageKeys';
 
 export interface DeeplinkRedirectsInput {
   hasWebView: boolean;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useGetATTPermission } from '@/permissions/permissionQueries';
-import { DEFAULT_AD_ID } from '@/permissions/permissionService';
-import type { InjectScript } from '@/page/pageMessages';
+import { useGetATTPermission } from '@/services/permissions/permissionQueries';
+import { DEFAULT_AD_ID } from '@/services/permissions/permissionService';
+import type { InjectScript } from '@/foundation/page/pageMessages';
 import { getAdvertisingInfo } from '@/platform/advertisingId';
 import { buildAdvertisingIdScript } from '@/webview/lateGlobalScripts';
 

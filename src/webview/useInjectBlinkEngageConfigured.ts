@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { hashSHA256 } from '@/links/urlClassification';
-import type { InjectScript } from '@/page/pageMessages';
-import { useStoredString } from '@/storage/liveValues';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { hashSHA256 } from '@/foundation/links/urlClassification';
+import type { InjectScript } from '@/foundation/page/pageMessages';
+import { useStoredString } from '@/foundation/state/liveValues';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import { buildBlinkEngageConfiguredScript } from '@/webview/lateGlobalScripts';
 import { useBlinkEngage } from '@/webview/useBlinkEngage';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { InjectScript } from '@/page/pageMessages';
+import type { InjectScript } from '@/foundation/page/pageMessages';
 
 /**
  * Injects `script` whenever the web view's injection changes and exists (in

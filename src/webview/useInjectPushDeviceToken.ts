@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useCustomerIO } from '@/messaging/customerIO';
-import type { InjectScript } from '@/page/pageMessages';
-import { useGetNotificationPermission } from '@/permissions/permissionQueries';
+import { useCustomerIO } from '@/services/marketing/customerIO';
+import type { InjectScript } from '@/foundation/page/pageMessages';
+import { useGetNotificationPermission } from '@/services/permissions/permissionQueries';
 import { getRegisteredPushDeviceToken } from '@/platform/customerIo';
 import { buildPushDeviceTokenScript } from '@/webview/lateGlobalScripts';
 

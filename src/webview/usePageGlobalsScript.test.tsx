@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-import { setStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import { usePageGlobalsScript } from '@/webview/usePageGlobalsScript';
 
 import { runInPage } from '@test/page';

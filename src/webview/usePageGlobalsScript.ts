@@ -1,18 +1,18 @@
 import { useState } from 'react';
 
-import { getAmpOs } from '@/analytics/analytics';
-import { isWebviewServiceWorkerEnabled } from '@/analytics/experiments';
-import { useFirebaseInstance } from '@/analytics/useFirebaseInstance';
-import { Config } from '@/config/config';
+import { getAmpOs } from '@/services/analytics/analytics';
+import { isWebviewServiceWorkerEnabled } from '@/services/analytics/experiments';
+import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
+import { Config } from '@/foundation/config/config';
 import {
   useGetATTPermission,
   useGetLocationAlwaysPermission,
   useGetLocationWhenInUseStatus,
   useGetNotificationPermission,
-} from '@/permissions/permissionQueries';
+} from '@/services/permissions/permissionQueries';
 import { getAppVersion, getUniqueIdSync } from '@/platform/device';
-import { useStoredBoolean, useStoredString } from '@/storage/liveValues';
-import { StorageBooleanKeys, StorageStringKeys } from '@/storage/storageKeys';
+import { useStoredBoolean, useStoredString } from '@/foundation/state/liveValues';
+import { StorageBooleanKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
 import { buildPageGlobalsScript } from '@/webview/pageGlobals';
 
 /** What the main web view itself holds for the page globals. */

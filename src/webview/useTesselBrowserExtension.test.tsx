@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-import { getStringStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { getStringStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import { useTesselBrowserExtension } from '@/webview/useTesselBrowserExtension';
 
 import { simulateAppState } from '@test/appState';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 
-import { Config } from '@/config/config';
+import { Config } from '@/foundation/config/config';
 import { getSharedPreference, setSharedPreference } from '@/platform/sharedPreferences';
-import { useAppstateChange } from '@/hooks/useAppstateChange';
-import { useStoredString } from '@/storage/liveValues';
-import { getStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { useAppstateChange } from '@/foundation/hooks/useAppstateChange';
+import { useStoredString } from '@/foundation/state/liveValues';
+import { getStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 /** The shared-preferences entries the browser extension and the app exchange. */
 export const EXTENSION_STATUS_PREFERENCE = 'extensionStatus';

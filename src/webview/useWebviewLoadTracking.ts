@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { callAnalytics } from '@/analytics/analytics';
-import { useActivityTimer } from '@/hooks/useActivityTimer';
-import { useTimeoutHandler } from '@/hooks/useTimeoutHandler';
-import { isDudidezUrl, isTransitionUrl } from '@/links/urlClassification';
-import { useAppGlobalContext } from '@/state/AppGlobalContext';
-import { deleteStorageItem } from '@/storage/storageAccessors';
-import { StorageObjectKeys } from '@/storage/storageKeys';
+import { callAnalytics } from '@/services/analytics/analytics';
+import { useActivityTimer } from '@/foundation/hooks/useActivityTimer';
+import { useTimeoutHandler } from '@/foundation/hooks/useTimeoutHandler';
+import { isDudidezUrl, isTransitionUrl } from '@/foundation/links/urlClassification';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { deleteStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageObjectKeys } from '@/foundation/state/storageKeys';
 import {
   TRY_AGAIN_CLICK_EVENT,
   WEBVIEW_ACTIVITY_EVENT,

@@ -10,7 +10,7 @@ import { simulator } from '@/platform/simulated/simulator';
 import type { WebViewHandle } from '@/bridge/context';
 import { useWebViewMessageHandler } from '@/bridge/dispatcher';
 import type { MessageHandler } from '@/bridge/handleBridgeMessage';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/foundation/links/routes';
 
 import { createTestWebviewContext } from '@test/handlerContext';
 import { createTestQueryClient } from '@test/render';

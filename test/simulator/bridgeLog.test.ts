@@ -1,6 +1,6 @@
 import { createEventHandlerRegistry } from '@/bridge/registry';
 import { handleBridgeMessage } from '@/bridge/handleBridgeMessage';
-import { buildPageMessageScript, CLEAR_LOCAL_STORAGE_SCRIPT } from '@/page/pageMessages';
+import { buildPageMessageScript, CLEAR_LOCAL_STORAGE_SCRIPT } from '@/foundation/page/pageMessages';
 
 import { createTestHandlerContext } from '@test/handlerContext';
 

@@ -1,4 +1,4 @@
-import { buildPageMessageScript, CLEAR_LOCAL_STORAGE_SCRIPT } from '@/page/pageMessages';
+import { buildPageMessageScript, CLEAR_LOCAL_STORAGE_SCRIPT } from '@/foundation/page/pageMessages';
 
 import { decodeSentScript, eventNameOf, verdictOf } from '../../simulator/bridgeLogFormat';
 

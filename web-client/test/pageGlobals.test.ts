@@ -1,4 +1,4 @@
-import { buildPermissionGlobalsScript } from '@/permissions/useInjectAppPermissions';
+import { buildPermissionGlobalsScript } from '@/services/permissions/useInjectAppPermissions';
 import {
   buildAdvertisingIdScript,
   buildBlinkEngageConfiguredScript,

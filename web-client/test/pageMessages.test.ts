@@ -1,7 +1,7 @@
-import { InjectedMessageEvents } from '@/page/injectedMessageEvents';
-import { buildPageMessageScript, type PageMessage } from '@/page/pageMessages';
-import { PROVISIONING_ORIGIN, type WalletMessageType } from '@/payments/walletMessages';
-import { SETTINGS_ORIGIN } from '@/permissions/useInjectAppPermissions';
+import { InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
+import { buildPageMessageScript, type PageMessage } from '@/foundation/page/pageMessages';
+import { PROVISIONING_ORIGIN, type WalletMessageType } from '@/services/payments/walletMessages';
+import { SETTINGS_ORIGIN } from '@/services/permissions/useInjectAppPermissions';
 import { extensionStatusMessage } from '@/webview/extensionStatusMessage';
 
 import { createWebClient, isShellMessage, PAGE_MESSAGE_TYPES, type PageMessageType } from '../src';

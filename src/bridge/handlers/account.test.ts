@@ -1,7 +1,7 @@
 import { type Operation, simulator } from '@/platform/simulated/simulator';
 
-import { PRODUCT_DOMAIN } from '@/config/settings';
-import { PromptStatus } from '@/storage/promptStatus';
+import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
+import { PromptStatus } from '@/foundation/state/promptStatus';
 import {
   getBooleanStorageItem,
   getNumberStorageItem,
@@ -11,13 +11,13 @@ import {
   setNumberStorageItem,
   setObjectStorageItem,
   setStringStorageItem,
-} from '@/storage/storageAccessors';
+} from '@/foundation/state/storageAccessors';
 import {
   StorageBooleanKeys,
   StorageNumberKeys,
   StorageObjectKeys,
   StorageStringKeys,
-} from '@/storage/storageKeys';
+} from '@/foundation/state/storageKeys';
 
 import {
   debugWebview,

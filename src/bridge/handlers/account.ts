@@ -2,8 +2,8 @@ import { clearAllCookies } from '@/platform/cookies';
 import { getUniqueId } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 
-import { Config } from '@/config/config';
-import { PromptStatus } from '@/storage/promptStatus';
+import { Config } from '@/foundation/config/config';
+import { PromptStatus } from '@/foundation/state/promptStatus';
 import {
   deleteStorageItem,
   getObjectStorageItem,
@@ -12,22 +12,22 @@ import {
   setNumberStorageItem,
   setObjectStorageItem,
   setStringStorageItem,
-} from '@/storage/storageAccessors';
+} from '@/foundation/state/storageAccessors';
 import {
   StorageBooleanKeys,
   StorageNumberKeys,
   StorageObjectKeys,
   StorageStringKeys,
-} from '@/storage/storageKeys';
+} from '@/foundation/state/storageKeys';
 
-import { isSafeExternalUrl } from '@/links/externalUrl';
-import { shouldOpenRequestAsDeepLink } from '@/links/linkRoutingRules';
-import { isTrustedPageUrl } from '@/links/trustedPageUrl';
-import { extractPathAndQuery } from '@/links/urlClassification';
+import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
+import { shouldOpenRequestAsDeepLink } from '@/foundation/links/linkRoutingRules';
+import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
+import { extractPathAndQuery } from '@/foundation/links/urlClassification';
 
-import { clearWebviewCache } from '@/page/pageMessages';
+import { clearWebviewCache } from '@/foundation/page/pageMessages';
 
-import { callAnalytics } from '@/analytics/analytics';
+import { callAnalytics } from '@/services/analytics/analytics';
 
 import type { EventHandlerContext, Handler } from '@/bridge/context';
 import { deleteData } from '@/bridge/handlers/deleteData';

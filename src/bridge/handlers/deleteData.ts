@@ -4,15 +4,15 @@ import { getUniqueId } from '@/platform/device';
 import { stopInMarketService } from '@/platform/inMarket';
 import { unsetCustomUserId } from '@/platform/singular';
 
-import { deleteStorageItem, setStringStorageItem } from '@/storage/storageAccessors';
+import { deleteStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
 import {
   StorageBooleanKeys,
   StorageObjectKeys,
   StorageStringKeys,
   type StorageKey,
-} from '@/storage/storageKeys';
+} from '@/foundation/state/storageKeys';
 
-import { clearWebviewCache } from '@/page/pageMessages';
+import { clearWebviewCache } from '@/foundation/page/pageMessages';
 
 import type { WebViewHandle } from '@/bridge/context';
 

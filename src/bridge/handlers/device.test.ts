@@ -15,7 +15,7 @@ import {
   requestPushNotificationPermission,
   shareMessage,
 } from '@/bridge/handlers/device';
-import { useAppPermissionsHandlers } from '@/permissions/useAppPermissionsHandlers';
+import { useAppPermissionsHandlers } from '@/services/permissions/useAppPermissionsHandlers';
 
 import { createTestHandlerContext } from '@test/handlerContext';
 import { runInPage, type PageWindow } from '@test/page';

@@ -5,9 +5,9 @@ import type { EventHandlerContext, Handler, RequestPermission } from '@/bridge/c
 import { downloadPDFFiles } from '@/bridge/downloadPDFFiles';
 import { startWork } from '@/bridge/handlers/startedWork';
 import type { EventName } from '@/bridge/protocol';
-import { isSafeExternalUrl } from '@/links/externalUrl';
-import { goToSettings, repromptNotificationPermission } from '@/permissions/permissionService';
-import { buildPermissionGlobalsScript } from '@/permissions/useInjectAppPermissions';
+import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
+import { goToSettings, repromptNotificationPermission } from '@/services/permissions/permissionService';
+import { buildPermissionGlobalsScript } from '@/services/permissions/useInjectAppPermissions';
 
 export const copyText: Handler<'copy-text'> = ({ text }) => {
   setClipboardText(text).catch((error: unknown) => console.error('Failed to copy the text:', error));

@@ -12,8 +12,8 @@ import {
   setDeviceInfoAmpProperties,
   shouldShowPushProvisioningButton,
 } from '@/bridge/handlers/services';
-import { setStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import { setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 import { createTestHandlerContext } from '@test/handlerContext';
 

@@ -10,13 +10,13 @@ import {
   logSingularEvent,
   setAmpUserProperties,
   setDeviceInfoAmpProperties as setDeviceInfoAmpPropertiesOperation,
-} from '@/analytics/analytics';
+} from '@/services/analytics/analytics';
 import type { Handler } from '@/bridge/context';
 import { startWork } from '@/bridge/handlers/startedWork';
-import type { InjectScript } from '@/page/pageMessages';
-import { getSeonFingerprint } from '@/risk/seon';
-import { getStringStorageItem } from '@/storage/storageAccessors';
-import { StorageStringKeys } from '@/storage/storageKeys';
+import type { InjectScript } from '@/foundation/page/pageMessages';
+import { getSeonFingerprint } from '@/services/risk/seon';
+import { getStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 /** Answers the page with origin "seon" itself. */
 export type GetSeonFingerprint = (injectScript: InjectScript | undefined) => Promise<void>;

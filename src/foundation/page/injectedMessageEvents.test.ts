@@ -1,0 +1,17 @@
+import { InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
+
+describe('injected message events', () => {
+  it('names the page messages with the texts the page listens for', () => {
+    expect(InjectedMessageEvents).toEqual({
+      REFRESH_CREDITS_EVENT: 'refresh-credits',
+      PASSKEY_CREATED_EVENT: 'passkey-created',
+      PASSKEY_CREATION_ERROR_EVENT: 'passkey-creation-error',
+      PASSKEY_RESPONSE_EVENT: 'passkey-response',
+      PASSKEY_RESPONSE_ERROR_EVENT: 'passkey-response-error',
+      SEON_FINGERPRINT_EVENT: 'seon-fingerprint-response',
+      SEON_FINGERPRINT_ERROR_EVENT: 'seon-fingerprint-error',
+      TESSEL_BROWSER_EXTENSION_STATUS: 'extensionStatus',
+      APP_PERMISSIONS: 'permissions',
+    });
+  });
+});

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+
+import { Config } from '@/foundation/config/config';
+import { callAnalytics, getFirebaseInstanceId } from '@/services/analytics/analytics';
+import { recordPendingLink } from '@/services/marketing/pendingLink';
+import type { PermissionStatus } from '@/services/permissions/permissionService';
+import { useRequestATTPermission } from '@/services/permissions/permissionQueries';
+import { startSingular, type SingularLinkParameters } from '@/platform/singular';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { getObjectStorageItem, getStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import { handleAttributionLink } from '@/foundation/links/linkRoutingRules';
+import { addUserIdPrefix } from '@/foundation/links/urlClassification';
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The attribution SDK's link callback (also deferred links after an install).
+ * Unlike the system's links, a URL that is already pending is not recorded again.
+ */
+export function handleSingularLink(
+  parameters: SingularLinkParameters,
+  setDeeplinkHandled: (handled: boolean) => void,
+): void {
+  callAnalytics('native_app_deeplink_unparsed_received', { singular_params: parameters });
+  const deeplink = textOrNull(parameters.deeplink);
+  const url = handleAttributionLink(deeplink, textOrNull(parameters.passthrough));
+  if (!url || url === getObjectStorageItem(StorageObjectKeys.universalLink)?.url) return;
+  if (recordPendingLink(deeplink ?? '', url, 'singular')) setDeeplinkHandled(true);
+}
+
+export async function initSingular(
+  requestTrackingPermission: () => Promise<PermissionStatus>,
+  setDeeplinkHandled: (handled: boolean) => void,
+): Promise<void> {
+  await requestTrackingPermission();
+  const userId = getStringStorageItem(StorageStringKeys.userId);
+  const appInstanceId = await getFirebaseInstanceId();
+  startSingular({
+    sdkKey: Config.NATIVE_APP_SINGULAR_SDK_KEY ?? '',
+    sdkSecret: Config.NATIVE_APP_SINGULAR_SDK_SECRET ?? '',
+    ...(userId ? { customUserId: addUserIdPrefix(userId) } : {}),
+    onSingularLink: (parameters) => handleSingularLink(parameters, setDeeplinkHandled),
+    globalProperties: appInstanceId ? { app_instance_id: appInstanceId } : {},
+  });
+}
+
+/** Starts the attribution SDK once, without anyone waiting for it. */
+export function useSingular(): void {
+  const { mutateAsync: requestTrackingPermission } = useRequestATTPermission();
+  const { setDeeplinkHandled } = useAppGlobalContext();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Any failed step leaves the SDK unstarted; nothing is reported.
+    initSingular(() => requestTrackingPermission(), setDeeplinkHandled).catch(() => {});
+  }, [requestTrackingPermission, setDeeplinkHandled]);
+}

@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+
+import { setLink } from '@/services/marketing/setLink';
+import { addUrlListener, getInitialURL } from '@/platform/linking';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+
+/**
+ * Examines the launch link once (the system's launch URL wins over the
+ * native host's `deeplinkUrl`), then every link handed over while mounted.
+ */
+export function useUniversalLinks({ deeplinkUrl }: { deeplinkUrl?: string }): void {
+  const { setDeeplinkHandled } = useAppGlobalContext();
+
+  useEffect(() => {
+    let mounted = true;
+    getInitialURL()
+      .then((initialUrl) => {
+        if (mounted) setLink(initialUrl || deeplinkUrl, setDeeplinkHandled);
+      })
+      .catch((error: unknown) => {
+        console.error(`Universal link error: ${String(error)}`);
+        // Readiness waits for this flag: a failed question must not hold the launch screen for ever.
+        if (mounted) setDeeplinkHandled(true);
+      });
+    const unsubscribe = addUrlListener((url) => setLink(url, setDeeplinkHandled));
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+    // Once per mount: the launch inputs do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+
+import { forceUpdateVersionFlag } from '@/services/analytics/experiments';
+import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
+import { compareVersions } from '@/foundation/links/urlClassification';
+import { getAppVersion } from '@/platform/device';
+
+import { useCheckNeedsUpdate } from '@/services/updates/useCheckNeedsUpdate';
+
+export interface ForceUpdateState {
+  /** Absent while loading. */
+  isForceUpdateNeeded?: boolean;
+  isloading: boolean;
+}
+
+/** The flag payload's `version`; absent when the payload or the field is missing. */
+function minimumVersionOf(payload: unknown): string | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  const { version } = payload as { version?: unknown };
+  // A payload written by hand may hold 3.5 as a number.
+  return typeof version === 'string' || typeof version === 'number' ? String(version) : undefined;
+}
+
+/** A store update is forced when the flag asks for a later version and the store really has one. */
+export function useIsForceUpdateNeeded(): ForceUpdateState {
+  const [installedVersion] = useState(getAppVersion);
+  const experiments = useGetAmpExperiments();
+  const storeAnswer = useCheckNeedsUpdate();
+  if (experiments.isLoading || storeAnswer.isLoading)
+    return { isForceUpdateNeeded: undefined, isloading: true };
+  const minimumVersion = minimumVersionOf(forceUpdateVersionFlag().payload) ?? installedVersion;
+  return {
+    isloading: false,
+    isForceUpdateNeeded:
+      compareVersions(installedVersion, minimumVersion) < 0 && storeAnswer.data?.shouldUpdate === true,
+  };
+}

@@ -1,0 +1,52 @@
+import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
+import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
+import { useSeonSetSessionId } from '@/services/risk/useSeonModule';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { type ForceUpdateState, useIsForceUpdateNeeded } from '@/services/updates/useIsForceUpdateNeeded';
+
+/** What each attached unit reports; the units share their queries with the launch integrations. */
+export interface ReadinessSources {
+  deeplinkHandled: boolean;
+  firebaseInstance: { isPending: boolean };
+  ampExperiments: { isLoading: boolean };
+  forceUpdate: ForceUpdateState;
+  seonSessionId: { isLoading: boolean };
+}
+
+export interface ReadinessCondition {
+  name: string;
+  holds: (sources: ReadinessSources) => boolean;
+}
+
+/**
+ * The conditions of readiness, each with the unit that supplies it; the app is
+ * ready when all hold. A unit whose work is switched off is not loading.
+ */
+export const READINESS_CONDITIONS: readonly ReadinessCondition[] = [
+  // useUniversalLinks: the launch link was examined, whether or not it held a URL.
+  { name: 'launch link examined', holds: (s) => s.deeplinkHandled },
+  // useFirebaseInstance: any answer counts, a null id included. A failed
+  // lookup counts as settled too, or the launch screen would never hide.
+  { name: 'analytics instance id settled', holds: (s) => !s.firebaseInstance.isPending },
+  // useGetAmpExperiments: finished, successfully or not.
+  { name: 'experiment flags not loading', holds: (s) => !s.ampExperiments.isLoading },
+  // useIsForceUpdateNeeded: finished, and asks for no store update.
+  { name: 'forced-update check not loading', holds: (s) => !s.forceUpdate.isloading },
+  { name: 'no forced update required', holds: (s) => s.forceUpdate.isForceUpdateNeeded !== true },
+  // useSeonSetSessionId: at most its 10 s timeout; off when SEON is off.
+  { name: 'device-intelligence session set', holds: (s) => !s.seonSessionId.isLoading },
+];
+
+export function isAppReady(sources: ReadinessSources): boolean {
+  return READINESS_CONDITIONS.every((condition) => condition.holds(sources));
+}
+
+/** Whether the launch work that the first page depends on is done; re-evaluated whenever a source changes. */
+export function useIsAppReady(): boolean {
+  const { deeplinkHandled } = useAppGlobalContext();
+  const firebaseInstance = useFirebaseInstance();
+  const ampExperiments = useGetAmpExperiments();
+  const forceUpdate = useIsForceUpdateNeeded();
+  const seonSessionId = useSeonSetSessionId({ isAmpExperimentsLoading: ampExperiments.isLoading });
+  return isAppReady({ deeplinkHandled, firebaseInstance, ampExperiments, forceUpdate, seonSessionId });
+}
