@@ -170,8 +170,8 @@ module.exports = {
       name: 'web-client-self-contained',
       severity: 'error',
       comment:
-        'The web client runs in the web app: besides itself, only the bridge protocol (for its types) and valibot (the types behind them).',
-      from: { path: '^web-client/', pathNot: ['^web-client/test/', TEST_FILE] },
+        'The web client runs in the web app: besides itself, only the bridge protocol (for its types) and valibot (the types behind them). Its build tool (web-client/scripts/) runs in the checkout.',
+      from: { path: '^web-client/', pathNot: ['^web-client/test/', '^web-client/scripts/', TEST_FILE] },
       to: { pathNot: ['^web-client/', '^src/bridge/protocol\\.ts$', packagePaths(['valibot'])] },
     },
     {
@@ -199,7 +199,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(dist|\\.expo)/' },
+    exclude: { path: '^(dist|\\.expo|web-client/dist)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -13,6 +13,8 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',
+    // Soak cases: a short form here, the full one with SOAK=full (soak/README.md).
+    '<rootDir>/soak/**/*.test.ts?(x)',
     '<rootDir>/web-client/**/*.test.ts',
   ],
   moduleNameMapper: {

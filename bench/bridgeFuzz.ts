@@ -10,12 +10,12 @@
  *   npm run bench bridgeFuzz
  */
 import type { EventHandlerContext, EventHandlerRegistry } from '@/bridge/context';
-import { createMessageHandler, type BridgeMessage } from '@/bridge/handleBridgeMessage';
-import { eventSchemas, parseEventData, type EventData } from '@/bridge/protocol';
+import { type BridgeMessage, createMessageHandler } from '@/bridge/handleBridgeMessage';
+import { type EventData, eventSchemas, parseEventData } from '@/bridge/protocol';
 
 import { createHostileTextMaker, createRandom } from '@test/bridgeCorpus';
 
-import { sameValue, silenceConsole } from './support/benchTools';
+import { sameValue, silenceLogs } from './support/benchTools';
 
 const MESSAGES = 1_000_000;
 const TRUSTED_SHARE = 0.8;
@@ -114,7 +114,7 @@ async function main(): Promise<number> {
   let unhandled = 0;
   process.on('unhandledRejection', () => unhandled++);
   const before = snapshot();
-  const restoreConsole = silenceConsole();
+  const restoreConsole = silenceLogs();
 
   const counts = {
     throws: 0,

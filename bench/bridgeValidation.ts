@@ -1,8 +1,9 @@
 /**
  * Cost of validating bridge messages, against JSON.parse of the same texts.
- * Budget: parse + validate with the schema picked by `event` ≤ 2 × JSON.parse alone, over a mixed corpus.
+ * Budget: parse + validate with the schema picked by `event` ≤ 2 × JSON.parse alone, over a mixed corpus
+ * (the median over rounds of each round's ratio).
  *
- *   npx tsx bench/bridgeValidation.ts
+ *   npm run bench -- bridgeValidation
  */
 import * as v from 'valibot';
 
@@ -10,13 +11,13 @@ import { EventDataSchema, parseEventData } from '@/bridge/protocol';
 
 import { createMixedCorpus } from '@test/bridgeCorpus';
 
-import { isJson, observeSink, timeOnce, type Mode } from './support/benchTools';
+import { isJson, measureModes, type Mode, observeSink } from './support/benchTools';
 
 const BUDGET_RATIO = 2;
 const CORPUS_SIZE = 4000;
 const VALID_SHARE = 0.8;
-const ROUNDS = 9;
-const TARGET_ROUND_MS = 150;
+const ROUNDS = 11;
+const TARGET_ROUND_MS = 100;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Corpus (shared with the dispatch benchmark and the checker's equality test)
@@ -64,29 +65,19 @@ const parseUnion: TextMode = (texts) => {
   return n;
 };
 
-/** Best ns/message of each mode; rounds interleave the modes so drift hits them alike. */
-function measure(modes: readonly TextMode[], texts: readonly string[]): number[] {
-  for (let i = 0; i < 20; i++) for (const mode of modes) mode(texts); // warm-up
-  const probe = timeOnce(modes[modes.length - 1], texts, 3);
-  const repeats = Math.max(3, Math.ceil((TARGET_ROUND_MS * 1e6) / (probe * texts.length)));
-  const best = modes.map(() => Infinity);
-  for (let round = 0; round < ROUNDS; round++) {
-    modes.forEach((mode, i) => {
-      best[i] = Math.min(best[i], timeOnce(mode, texts, repeats));
-    });
-  }
-  return best;
-}
-
 function report(title: string, texts: readonly string[]): number {
-  const [parse, picked, union] = measure([parseOnly, parsePicked, parseUnion], texts);
-  const row = (label: string, ns: number) =>
-    `  ${label.padEnd(44)} ${ns.toFixed(0).padStart(6)} ns/message  ${(ns / parse).toFixed(2).padStart(5)}x`;
+  const { ns, ratios } = measureModes([parseOnly, parsePicked, parseUnion], texts, {
+    rounds: ROUNDS,
+    targetRoundMs: TARGET_ROUND_MS,
+    warmUpPasses: 20,
+  });
+  const row = (label: string, i: number) =>
+    `  ${label.padEnd(44)} ${ns[i].toFixed(0).padStart(6)} ns/message  ${ratios[i].toFixed(2).padStart(5)}x`;
   console.log(title);
-  console.log(row('JSON.parse alone', parse));
-  console.log(row('JSON.parse + parseEventData (picked schema)', picked));
-  console.log(row('JSON.parse + safeParse(EventDataSchema)', union));
-  return picked / parse;
+  console.log(row('JSON.parse alone', 0));
+  console.log(row('JSON.parse + parseEventData (picked schema)', 1));
+  console.log(row('JSON.parse + safeParse(EventDataSchema)', 2));
+  return ratios[1];
 }
 
 const accepted = corpus.filter((text) => isJson(text) && parseEventData(JSON.parse(text)).success).length;

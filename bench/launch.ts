@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { LATENCY_SETS, READINESS_BUDGET_MS, type LaunchMeasurement } from './launch/latencies';
+import { LATENCY_SETS, type LaunchMeasurement, READINESS_BUDGET_MS } from './launch/latencies';
 
 const root = path.join(__dirname, '..');
 const output = path.join(mkdtempSync(path.join(tmpdir(), 'vexo-launch-')), 'launch.json');

@@ -1,8 +1,8 @@
 /**
- * URL rules on 100 KB adversarial texts: every predicate and utility must
- * answer in under 1 ms per call. Run outside Jest, against the simulated
- * platform:
- *   npx tsx --tsconfig bench/tsconfig.json bench/urlRules.ts
+ * URL rules on 100 KB adversarial texts: every predicate and utility runs in linear time, within a small
+ * multiple of one linear pass over the same text (a loop that reads every character), timed beside each call
+ * so that the ratio holds on a busy machine. Run outside Jest, against the simulated platform:
+ *   npm run bench -- urlRules
  */
 import { performance } from 'node:perf_hooks';
 
@@ -27,10 +27,10 @@ import {
   shouldOpenRequestAsDeepLink,
 } from '@/foundation/links/linkRoutingRules';
 import { getQueryParam, getSearchParamFromURL } from '@/foundation/links/queryParams';
-import { generateUrlForSetInterval } from '@/foundation/page/pageScripts';
 import {
   addUserIdPrefix,
   compareVersions,
+  dudidezUrlRegex,
   extractPathAndQuery,
   getHostname,
   getHostnameRegex,
@@ -50,11 +50,14 @@ import {
   validUrlRegex,
   voucherOrInvoiceUrlRegex,
   zelmoraOrVexoUrlRegex,
-  dudidezUrlRegex,
 } from '@/foundation/links/urlClassification';
+import { generateUrlForSetInterval } from '@/foundation/page/pageScripts';
+
+import { silenceLogs } from './support/benchTools';
 
 const SIZE = 100 * 1024;
-const BUDGET_MS = 1;
+/** The slowest input of each function, as a multiple of a linear pass over it (median of the calls). */
+const BUDGET_RATIO = 10;
 const REPEATS = 9;
 
 /** `head`, then `unit` repeated, then `tail`, about SIZE characters in all. */
@@ -199,15 +202,33 @@ const cases: Record<string, Call[]> = {
   generateUrlForSetInterval: [(text) => generateUrlForSetInterval(text)],
 };
 
-/** The median of single timed calls. */
-function timePerCall(call: Call, text: string): number {
+let sink = 0;
+
+/** The baseline: one pass that reads every character of the text. */
+function linearPass(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (hash * 31 + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function timeOnce(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** The median over single calls of the call's time and of its ratio to a linear pass timed just before it. */
+function timePerCall(call: Call, text: string): { ms: number; ratio: number } {
   const times: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < REPEATS; i += 1) {
-    const start = performance.now();
-    call(text);
-    times.push(performance.now() - start);
+    const baseline = timeOnce(() => (sink += linearPass(text)));
+    const ms = timeOnce(() => call(text));
+    times.push(ms);
+    ratios.push(ms / baseline);
   }
-  return times.sort((a, b) => a - b)[Math.floor(REPEATS / 2)];
+  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(REPEATS / 2)];
+  return { ms: median(times), ratio: median(ratios) };
 }
 
 function warmUp(calls: Call[]): void {
@@ -218,41 +239,48 @@ function warmUp(calls: Call[]): void {
 
 function main(): void {
   // The failure paths log each rejected text; keep the report readable.
-  const error = console.error;
-  console.error = () => undefined;
-  const results: { name: string; slowest: number; input: string }[] = [];
+  const restoreLogs = silenceLogs();
+  const results: { name: string; slowest: number; ms: number; input: string }[] = [];
   try {
     // Every function runs a few times on every input before any is timed.
+    for (let round = 0; round < 3; round += 1)
+      for (const text of Object.values(inputs)) sink += linearPass(text);
     for (const calls of Object.values(cases)) warmUp(calls);
     for (const [name, calls] of Object.entries(cases)) {
       let slowest = 0;
+      let slowestMs = 0;
       let slowestInput = '';
       for (const call of calls) {
         for (const [inputName, text] of Object.entries(inputs)) {
-          const perCall = timePerCall(call, text);
-          if (perCall > slowest) {
-            slowest = perCall;
+          const { ms, ratio } = timePerCall(call, text);
+          if (ratio > slowest) {
+            slowest = ratio;
+            slowestMs = ms;
             slowestInput = inputName;
           }
         }
       }
-      results.push({ name, slowest, input: slowestInput });
+      results.push({ name, slowest, ms: slowestMs, input: slowestInput });
     }
   } finally {
-    console.error = error;
+    restoreLogs();
   }
   console.log(
-    `${Object.keys(inputs).length} inputs of ~${SIZE} characters; per function, the slowest input's median time per call:`,
+    `${Object.keys(inputs).length} inputs of ~${SIZE} characters; per function, the slowest input's median ` +
+      'time per call and its multiple of a linear pass over the same text:',
   );
-  for (const { name, slowest, input } of results) {
-    console.log(`${name.padEnd(36)} ${slowest.toFixed(4).padStart(9)} ms  (${input})`);
+  for (const { name, slowest, ms, input } of results) {
+    console.log(
+      `${name.padEnd(36)} ${ms.toFixed(4).padStart(9)} ms ${slowest.toFixed(1).padStart(6)}x  (${input})`,
+    );
   }
-  const over = results.filter((result) => result.slowest >= BUDGET_MS);
+  const over = results.filter((result) => result.slowest > BUDGET_RATIO);
   console.log(
     over.length === 0
-      ? `all ${results.length} under ${BUDGET_MS} ms`
-      : `NOT all under ${BUDGET_MS} ms: ${over.map((result) => result.name).join(', ')}`,
+      ? `all ${results.length} within ${BUDGET_RATIO}x a linear pass`
+      : `NOT all within ${BUDGET_RATIO}x a linear pass: ${over.map((result) => result.name).join(', ')}`,
   );
+  if (sink === 0.5) console.log(sink);
   if (over.length > 0) process.exitCode = 1;
 }
 

@@ -1,4 +1,5 @@
-// Runs every benchmark under bench/ with tsx, against the simulated device.
+// Runs every benchmark under bench/ with tsx, against the simulated device (`npm run bench -- hermes` runs those
+// whose file name starts with "hermes"); exits non-zero when any misses its budget.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,7 +11,7 @@ const benches = fs
   .filter((name) => name.endsWith('.ts'))
   .filter((name) => only.length === 0 || only.some((wanted) => name.startsWith(wanted)));
 
-let failed = false;
+const failed = [];
 for (const name of benches) {
   console.log(`\n== ${name} ==`);
   const result = spawnSync(
@@ -20,6 +21,11 @@ for (const name of benches) {
       stdio: 'inherit',
     },
   );
-  if (result.status !== 0) failed = true;
+  if (result.status !== 0) failed.push(name);
 }
-process.exit(failed ? 1 : 0);
+console.log(
+  failed.length === 0
+    ? `\nAll ${benches.length} benchmarks met their budgets.`
+    : `\nMissed their budgets: ${failed.join(', ')}`,
+);
+process.exit(failed.length === 0 ? 0 : 1);

@@ -27,6 +27,18 @@ async function main() {
   buildSimulator(distDir);
   const started = await startSimulatorServer({ distDir, port: options.port, page: options.page });
   console.log(`The simulator is at ${started.simulatorUrl}`);
+  if (started.httpsSimulatorUrl) {
+    const certificateFile = path.join(distDir, 'localhost-certificate.pem');
+    fs.writeFileSync(certificateFile, started.certificate);
+    console.log(
+      `On https: ${started.httpsSimulatorUrl} (a certificate of this run, ${certificateFile}: start Chromium ` +
+        'with --ignore-certificate-errors, or trust it, for the frame worker to register)',
+    );
+  } else {
+    console.log('No https address: neither openssl nor node-forge could make a certificate');
+  }
+  const partners = Object.entries(started.partnerPorts).map(([id, port]) => `${id} ${port}`);
+  console.log(`Partner stand-ins on 127.0.0.1: ${partners.join(', ')}`);
   console.log(options.page ? `Page: ${options.page} (proxied onto this origin)` : 'Page: the sample page');
 }
 

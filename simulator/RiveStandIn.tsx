@@ -1,7 +1,7 @@
 // Stands in for `rive-react-native` in the browser simulator: the library's native view does not exist on the
 // web. The view reports its file as not found, so the splash takes the same failure path a missing or broken
 // animation takes on a phone; the enums and helpers are the library's own.
-import { forwardRef, useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { type ComponentProps, forwardRef, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type RealRive from 'rive-react-native';
 import type { RiveRef } from 'rive-react-native';

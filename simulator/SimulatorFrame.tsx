@@ -1,39 +1,69 @@
 // The page around the phone-sized app: the simulated device's controls and the bridge log.
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
+import { type ComponentType, type CSSProperties, useEffect, useState } from 'react';
 
 import { simulator } from '@/platform/simulated/simulator';
 
-import { bridgeLog } from './bridgeLog';
-import type { LogEntry } from './bridgeLogFormat';
+import { BridgeLogPanel } from './BridgeLogPanel';
 import {
   crashWebViews,
-  hasVpnCheck,
   offerUpdate,
   onPrompt,
   openIncomingLink,
+  type PermissionChoice,
+  type PromptRequest,
   resetPermission,
   setAppInBackground,
   setOffline,
   setPermissionChoice,
-  setVpnActive,
   SIMULATED_PERMISSIONS,
-  type PermissionChoice,
-  type PromptRequest,
 } from './deviceControls';
+import { DevicePanel } from './DevicePanel';
+import { LaunchSettingsPanel } from './LaunchSettingsPanel';
+import { PlaidLinkStandIn } from './partners/PlaidLinkStandIn';
+import { setPhoneScreen } from './phone';
+import {
+  HomeScreen,
+  LaunchScreenStandIn,
+  OfferWallNotice,
+  PhoneButtons,
+  PhoneDialog,
+  useAppInBackground,
+} from './PhoneParts';
 
 const STATUS_REFRESH_MS = 500;
 
-const PHONE: CSSProperties = {
+/** The screen's size, the bezel and the navigation bar below it: the phone's height at scale 1. */
+const SCREEN_WIDTH = 390;
+const SCREEN_HEIGHT = 844;
+const BEZEL = 12;
+const NAVIGATION_BAR = 44;
+const DEVICE_WIDTH = SCREEN_WIDTH + 2 * BEZEL;
+const DEVICE_HEIGHT = SCREEN_HEIGHT + 2 * BEZEL + NAVIGATION_BAR;
+const PAGE_PADDING = 16;
+
+const DEVICE: CSSProperties = {
   position: 'relative',
-  width: 390,
-  height: 844,
-  border: '12px solid #111',
+  boxSizing: 'border-box',
+  padding: BEZEL,
+  paddingBottom: 0,
+  background: '#111',
   borderRadius: 36,
+  transformOrigin: 'top left',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const SCREEN: CSSProperties = {
+  position: 'relative',
+  width: SCREEN_WIDTH,
+  height: SCREEN_HEIGHT,
+  borderRadius: 24,
   overflow: 'hidden',
   flex: 'none',
   display: 'flex',
   flexDirection: 'column',
   background: '#fff',
+  // A transform makes the screen the containing block of fixed-position descendants.
+  transform: 'translateZ(0)',
 };
 const PANEL: CSSProperties = { flex: 1, minWidth: 360, display: 'flex', flexDirection: 'column', gap: 12 };
 const SECTION: CSSProperties = { border: '1px solid #ccc', borderRadius: 8, padding: 10 };
@@ -42,49 +72,14 @@ const PROMPT: CSSProperties = {
   left: 24,
   right: 24,
   bottom: 80,
-  zIndex: 10,
+  // A system prompt: above the launch screen and the app's dialogs, below the home screen.
+  zIndex: 35,
   background: '#fff',
   borderRadius: 16,
   padding: 16,
   boxShadow: '0 4px 24px rgba(0,0,0,0.35)',
   fontFamily: 'sans-serif',
 };
-
-function useBridgeLog(): readonly LogEntry[] {
-  return useSyncExternalStore(
-    (listener) => bridgeLog.subscribe(listener),
-    () => bridgeLog.entries(),
-  );
-}
-
-function saveLog(): void {
-  const blob = new Blob([JSON.stringify(bridgeLog.toJSON(), null, 2)], { type: 'application/json' });
-  const link = document.createElement('a');
-  link.href = URL.createObjectURL(blob);
-  link.download = `bridge-log-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-  link.click();
-  URL.revokeObjectURL(link.href);
-}
-
-function describeEntry(entry: LogEntry): string {
-  switch (entry.kind) {
-    case 'message': {
-      const verdict = entry.verdict === 'refused' ? `refused (${entry.reason})` : 'handled';
-      const sent = entry.sent.map((item) =>
-        item.kind === 'pageMessage' ? `page message ${item.type}` : 'script',
-      );
-      return `${entry.origin} ${entry.event ?? '(no event)'}: ${verdict}${entry.error ? `, failed: ${entry.error}` : ''}${
-        sent.length ? ` -> ${sent.join(', ')}` : ''
-      }`;
-    }
-    case 'pageMessage':
-      return `shell -> page message ${entry.type}`;
-    case 'script':
-      return `shell -> script (${entry.script.length} characters)`;
-    case 'note':
-      return entry.text;
-  }
-}
 
 function PermissionPrompt() {
   const [request, setRequest] = useState<PromptRequest | undefined>();
@@ -158,14 +153,18 @@ function DeviceSwitch({
   set,
   disabled,
   title,
+  value,
 }: {
   testId: string;
   label: string;
   set: (on: boolean) => void;
   disabled?: boolean;
   title?: string;
+  /** What the switch shows when the device can change it from elsewhere too (the home button). */
+  value?: boolean;
 }) {
-  const [on, setOn] = useState(false);
+  const [own, setOn] = useState(false);
+  const on = value ?? own;
   return (
     <label title={title}>
       <input
@@ -184,23 +183,22 @@ function DeviceSwitch({
 }
 
 function DeviceControls() {
+  const inBackground = useAppInBackground();
   const [link, setLink] = useState('');
   const [status, setStatus] = useState('');
   return (
     <div style={SECTION}>
       <b>Device</b>
       <div>
-        <DeviceSwitch testId="control-background" label="app in the background" set={setAppInBackground} />
+        <DeviceSwitch
+          testId="control-background"
+          label="app in the background"
+          set={setAppInBackground}
+          value={inBackground}
+        />
       </div>
       <div>
-        <DeviceSwitch testId="control-offline" label="network off" set={setOffline} />{' '}
-        <DeviceSwitch
-          testId="control-vpn"
-          label="VPN on"
-          set={setVpnActive}
-          disabled={!hasVpnCheck()}
-          title={hasVpnCheck() ? '' : 'This build has no VPN check'}
-        />
+        <DeviceSwitch testId="control-offline" label="network off" set={setOffline} />
       </div>
       <div>
         <input
@@ -236,47 +234,65 @@ function DeviceControls() {
   );
 }
 
-function BridgeLogView() {
-  const entries = useBridgeLog();
-  return (
-    <div style={{ ...SECTION, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 200 }}>
-      <div>
-        <b>Bridge log</b> ({entries.length}){' '}
-        <button data-testid="save-log" onClick={saveLog}>
-          Save as JSON
-        </button>
-      </div>
-      <ol
-        data-testid="bridge-log"
-        style={{ overflow: 'auto', fontFamily: 'monospace', fontSize: 12, flex: 1 }}
-      >
-        {entries.map((entry, index) => (
-          <li
-            key={index}
-            data-kind={entry.kind}
-            data-verdict={entry.kind === 'message' ? entry.verdict : undefined}
-          >
-            {describeEntry(entry)}
-          </li>
-        ))}
-      </ol>
-    </div>
-  );
+/** The phone shrinks to the window's height (a laptop's 768 px), never grows. */
+function usePhoneScale(): number {
+  const fit = () => Math.min(1, (window.innerHeight - 2 * PAGE_PADDING) / DEVICE_HEIGHT);
+  const [scale, setScale] = useState(fit);
+  useEffect(() => {
+    const resize = () => setScale(fit());
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+  return scale;
 }
 
 export function SimulatorFrame({ App }: { App: ComponentType }) {
+  const scale = usePhoneScale();
   return (
     <div
-      style={{ display: 'flex', gap: 24, padding: 16, fontFamily: 'sans-serif', alignItems: 'flex-start' }}
+      style={{
+        display: 'flex',
+        gap: 24,
+        padding: PAGE_PADDING,
+        fontFamily: 'sans-serif',
+        alignItems: 'flex-start',
+        boxSizing: 'border-box',
+        height: '100%',
+        width: '100%',
+      }}
     >
-      <div style={PHONE} data-testid="simulated-phone">
-        <App />
-        <PermissionPrompt />
+      <div style={{ width: DEVICE_WIDTH * scale, height: DEVICE_HEIGHT * scale, flex: 'none' }}>
+        <div
+          data-testid="simulated-device"
+          style={{
+            ...DEVICE,
+            width: DEVICE_WIDTH,
+            height: DEVICE_HEIGHT,
+            transform: scale === 1 ? undefined : `scale(${scale})`,
+          }}
+        >
+          {/* The screen contains its fixed-position descendants (modals, dialogs): nothing leaves it. */}
+          <div style={SCREEN} data-testid="simulated-phone" ref={setPhoneScreen}>
+            <App />
+            <PermissionPrompt />
+            <PlaidLinkStandIn />
+            <OfferWallNotice />
+            <LaunchScreenStandIn />
+            <PhoneDialog />
+            <HomeScreen />
+          </div>
+          <PhoneButtons />
+        </div>
       </div>
-      <div style={{ ...PANEL, height: 868 }}>
+      <div
+        style={{ ...PANEL, height: '100%', overflowY: 'auto', minHeight: 0 }}
+        data-testid="simulator-panels"
+      >
         <PermissionControls />
         <DeviceControls />
-        <BridgeLogView />
+        <LaunchSettingsPanel />
+        <BridgeLogPanel style={{ flex: '2 0 420px' }} />
+        <DevicePanel phoneTestId="simulated-phone" style={{ flex: '1 0 220px' }} />
       </div>
     </div>
   );

@@ -2,7 +2,9 @@
 // state the app's React Native APIs read), never the app's own modules.
 import { simulator } from '@/platform/simulated/simulator';
 
+import { launchSettings } from './device';
 import { frameOwners } from './frames';
+import { launchAddress, type LaunchSettings } from './launchSettings';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
 export type PermissionChoice = PermissionAnswer | 'ask';
@@ -94,9 +96,35 @@ export function hasVpnCheck(): boolean {
   return (simulator as unknown as VpnState).vpn !== undefined;
 }
 
+/** A new process with these settings: the simulator's page loads again at the address that carries them. */
+export function relaunch(settings: LaunchSettings, https = window.location.protocol === 'https:'): void {
+  window.location.assign(launchAddress(window.location.href, settings, https));
+}
+
+/** Whether a VPN is on for this launch. */
+export function isVpnActive(): boolean {
+  return (simulator as unknown as VpnState).vpn?.active === true;
+}
+
+/**
+ * The app asks whether a VPN is on once per process, at launch (it never asks again): so the switch sets
+ * the device and relaunches the app, which then sees it.
+ */
 export function setVpnActive(active: boolean): void {
   const state = (simulator as unknown as VpnState).vpn;
   if (state) state.active = active;
+  if (active !== launchSettings.vpn) relaunch({ ...launchSettings, vpn: active });
+}
+
+/**
+ * A flag's variant changed on the experiment server and the client fetched it again: the app's next read
+ * of the flag answers from it (a decision made before keeps, as in the app). `undefined`: no variant.
+ */
+export function setFlagVariant(key: string, value: string | undefined): void {
+  for (const variants of [simulator.experiment.remoteVariants, simulator.experiment.heldVariants]) {
+    if (value === undefined) delete variants[key];
+    else variants[key] = { value };
+  }
 }
 
 export function openIncomingLink(url: string): void {

@@ -2,7 +2,7 @@
 // which runs the launch and registers the root with the simulated app registry; that root is mounted here,
 // inside the simulator's frame, once the frame worker is in charge of the web view's pages.
 import '@expo/metro-runtime';
-import { pageConfig } from './device';
+import './liveResources';
 import '../index';
 
 import type { ComponentType } from 'react';
@@ -11,7 +11,10 @@ import { createRoot } from 'react-dom/client';
 import { simulator } from '@/platform/simulated/simulator';
 
 import { bridgeLog } from './bridgeLog';
+import { pageConfig } from './device';
+import { loadAppFonts } from './fonts';
 import { listenToFrames } from './frames';
+import { listenForEscape } from './phone';
 import { SimulatorFrame } from './SimulatorFrame';
 
 /** The worker that inserts the frame bootstrap; served by the simulator's server. */
@@ -43,8 +46,10 @@ async function mount(): Promise<void> {
   if (typeof root !== 'function') throw new Error('The launch registered no root component');
   bridgeLog.page = pageConfig.pageUrl;
   watchHandlerFailures();
+  bridgeLog.watch(window);
   listenToFrames((text) => bridgeLog.note(text));
-  await startFrameWorker();
+  listenForEscape(window, true);
+  await Promise.all([startFrameWorker(), loadAppFonts()]);
   window.vexoSimulator = { simulator, log: () => bridgeLog.toJSON() };
   const container = document.getElementById('root');
   if (!container) throw new Error('The simulator page has no #root element');

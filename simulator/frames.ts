@@ -12,6 +12,14 @@ export interface FrameOwner {
   /** The frame's window, while it has one. */
   frameWindow(): Window | null;
   documentStarted(frame: Window): void;
+  /** The web view's own document is of another origin: it says where it is (when it has the bootstrap). */
+  foreignDocumentStarted(url: string): void;
+  /** The web view's own document moved in its history without a load (pushState, a fragment, a back). */
+  sameDocumentNavigation(url: string, navigationType: string, delta: number): void;
+  /** A page in the web view asked for a new window (window.open, a link with target _blank). */
+  openWindow(url: string): void;
+  /** The web view's own document of another origin is about to leave for `url`, and waits for the answer. */
+  navigationRequest(url: string, navigationType: string): void;
   /** A bridge post from this frame or a frame inside it, with the sender's origin. */
   bridgeMessage(data: string, origin: string): void;
   loadFailed(url: string, description: string): void;
@@ -56,6 +64,10 @@ function ownerOfDocument(frame: Window): FrameOwner | undefined {
 type SimulatorPost =
   | { [SIMULATOR_MESSAGE]: 'bridge'; data: unknown }
   | { [SIMULATOR_MESSAGE]: 'loadFailed'; url: string; description: string }
+  | { [SIMULATOR_MESSAGE]: 'started'; url: string }
+  | { [SIMULATOR_MESSAGE]: 'sameDocument'; url: string; navigationType: string; delta: number }
+  | { [SIMULATOR_MESSAGE]: 'openWindow'; url: string }
+  | { [SIMULATOR_MESSAGE]: 'navigationRequest'; url: string; navigationType: string }
   | { [SIMULATOR_MESSAGE]: 'note'; text: string };
 
 function isSimulatorPost(value: unknown): value is SimulatorPost {
@@ -78,10 +90,28 @@ export function listenToFrames(onNote: (text: string) => void): void {
     // Only frames inside a web view speak the bridge; anything else posting here is not a page.
     const owner = ownerOf(event.source);
     if (!owner) return;
-    if (post[SIMULATOR_MESSAGE] === 'bridge') owner.bridgeMessage(String(post.data), event.origin);
-    // Only the web view's own document reports its load: the worker's failure page is one.
-    else if (post[SIMULATOR_MESSAGE] === 'loadFailed' && event.source === owner.frameWindow()) {
-      owner.loadFailed(post.url, post.description);
+    const ownDocument = event.source === owner.frameWindow();
+    switch (post[SIMULATOR_MESSAGE]) {
+      case 'bridge':
+        owner.bridgeMessage(String(post.data), event.origin);
+        break;
+      case 'openWindow':
+        owner.openWindow(String(post.url));
+        break;
+      // Only the web view's own document reports its loads and history: the worker's failure page is one.
+      case 'loadFailed':
+        if (ownDocument) owner.loadFailed(post.url, post.description);
+        break;
+      case 'started':
+        if (ownDocument) owner.foreignDocumentStarted(String(post.url));
+        break;
+      case 'navigationRequest':
+        if (ownDocument) owner.navigationRequest(String(post.url), String(post.navigationType));
+        break;
+      case 'sameDocument':
+        if (ownDocument)
+          owner.sameDocumentNavigation(String(post.url), post.navigationType, Number(post.delta));
+        break;
     }
   });
   navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {

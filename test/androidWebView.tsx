@@ -1,12 +1,13 @@
 import { runInNewContext } from 'node:vm';
+
 import {
+  type ComponentType,
   createElement,
   forwardRef,
+  type Ref,
   useCallback,
   useEffect,
   useRef,
-  type ComponentType,
-  type Ref,
 } from 'react';
 
 type NativeComponentModule = typeof import('react-native-webview/lib/RNCWebViewNativeComponent');

@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { countLiveResource } from '@/platform/simulated/simulator';
+
 interface FakeTimer {
   id: number;
   callAt: number;
@@ -13,6 +15,18 @@ function fakeTimers(): Record<string, FakeTimer> {
   return clock.timers ?? {};
 }
 
+/** Ids of the timers pending on Jest's fake clock; none under real timers. */
+export function pendingFakeTimers(): string[] {
+  const clock = (setTimeout as unknown as { clock?: { timers?: Record<string, FakeTimer> } }).clock;
+  return clock ? Object.keys(clock.timers ?? {}) : [];
+}
+
+export const fakeTimerCount = (): number => pendingFakeTimers().length;
+
+// The listeners of the latest stand-in; its spy takes the place of React Native's (counted in test/setup.ts).
+let standInListeners: ReadonlySet<unknown> = new Set();
+countLiveResource('appState.listeners', () => standInListeners.size);
+
 /**
  * Stands in for the platform's app-state events, starting in `initial`.
  *
@@ -23,6 +37,7 @@ function fakeTimers(): Record<string, FakeTimer> {
  */
 export function simulateAppState(initial: AppStateStatus) {
   const listeners = new Set<(state: AppStateStatus) => void>();
+  standInListeners = listeners;
   // How far each timer was pushed back while paused.
   const paused = new Map<FakeTimer, number>();
   AppState.currentState = initial;

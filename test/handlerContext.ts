@@ -1,22 +1,15 @@
-import type { EventHandlerContext, WebviewContext } from '@/bridge/context';
+import type {
+  EventHandlerContext,
+  PaymentsContext,
+  PermissionsContext,
+  WebviewContext,
+} from '@/bridge/context';
 
 import { createFakePage, type FakePage } from '@test/fakePage';
 
-/**
- * A handler context with every operation a recording double and the main web
- * view's handle wired to a fake page. Statuses start "denied", as the cached
- * ones do.
- */
-export function createTestHandlerContext(overrides: Partial<EventHandlerContext> = {}): {
-  context: EventHandlerContext;
-  page: FakePage;
-} {
-  const page = createFakePage();
-  const context: EventHandlerContext = {
-    navigation: { navigate: jest.fn(), replace: jest.fn() },
-    getInitialUrl: jest.fn(async () => {}),
-    updateApp: jest.fn(async () => {}),
-    performFraudCheck: jest.fn(async () => {}),
+/** Statuses start "denied", as the cached ones do; every request is granted. */
+function createTestPermissionsContext(): PermissionsContext {
+  return {
     attStatus: 'denied',
     locationWhenInUseStatus: 'denied',
     locationAlwaysStatus: 'denied',
@@ -25,9 +18,26 @@ export function createTestHandlerContext(overrides: Partial<EventHandlerContext>
     requestLocationAlwaysPermission: jest.fn(async () => 'granted' as const),
     requestNotificationPermission: jest.fn(async () => 'granted' as const),
     syncPermission: jest.fn(),
+  };
+}
+
+function createTestPaymentsContext(): PaymentsContext {
+  return {
     provisionCard: jest.fn(async () => {}),
     shouldShowAddToWalletButton: jest.fn(async () => {}),
     openPlaidLink: jest.fn(),
+  };
+}
+
+/**
+ * The main web view's own part of a test context (`useWebViewMessageHandler` supplies the rest), its handle
+ * wired to `page`.
+ */
+export function createTestWebviewContext(
+  overrides: Partial<WebviewContext> = {},
+  page: FakePage = createFakePage(),
+): WebviewContext {
+  return {
     webViewRef: { injectScript: page.injectScript, clearCache: jest.fn(), reload: jest.fn() },
     setMeldWidgetUrl: jest.fn(),
     setFinicityConnectUrl: jest.fn(),
@@ -41,23 +51,26 @@ export function createTestHandlerContext(overrides: Partial<EventHandlerContext>
     reloadCurrentPage: jest.fn(),
     ...overrides,
   };
-  return { context, page };
 }
 
-/** Only the main web view's own fields of a test context (`useWebViewMessageHandler` supplies the rest). */
-export function createTestWebviewContext(overrides: Partial<EventHandlerContext> = {}): WebviewContext {
-  const { context } = createTestHandlerContext(overrides);
-  return {
-    webViewRef: context.webViewRef,
-    setMeldWidgetUrl: context.setMeldWidgetUrl,
-    setFinicityConnectUrl: context.setFinicityConnectUrl,
-    getActiveSeconds: context.getActiveSeconds,
-    clearInitialLoadingIndicatorTimeout: context.clearInitialLoadingIndicatorTimeout,
-    clearLongLoadingIndicatorTimeout: context.clearLongLoadingIndicatorTimeout,
-    isFirstLoad: context.isFirstLoad,
-    hasLeftApp: context.hasLeftApp,
-    hadHttpError: context.hadHttpError,
-    initialUrl: context.initialUrl,
-    reloadCurrentPage: context.reloadCurrentPage,
+/**
+ * A handler context with every operation a recording double and the main web view's handle wired to a fake
+ * page: the parts in the dispatcher's order.
+ */
+export function createTestHandlerContext(overrides: Partial<EventHandlerContext> = {}): {
+  context: EventHandlerContext;
+  page: FakePage;
+} {
+  const page = createFakePage();
+  const context: EventHandlerContext = {
+    navigation: { navigate: jest.fn(), replace: jest.fn() },
+    getInitialUrl: jest.fn(async () => {}),
+    updateApp: jest.fn(async () => {}),
+    performFraudCheck: jest.fn(async () => {}),
+    ...createTestPermissionsContext(),
+    ...createTestPaymentsContext(),
+    ...createTestWebviewContext({}, page),
+    ...overrides,
   };
+  return { context, page };
 }

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '@/foundation/links/routes';
+import { AppGlobalProvider, useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { BlinkEngageScreen } from '@/screens/BlinkEngageScreen';
 import { InAppBrowserScreen } from '@/screens/InAppBrowserScreen';
-import { AppGlobalProvider, useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

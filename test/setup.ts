@@ -1,9 +1,12 @@
 import { timeoutManager } from '@tanstack/react-query';
 import { cleanup } from '@testing-library/react-native';
+import { AppState, BackHandler, Keyboard } from 'react-native';
 
-import { resetSimulator } from '@/platform/simulated/simulator';
+import { countSubscriptions } from '@/platform/simulated/liveResources';
+import { countLiveResource, resetSimulator } from '@/platform/simulated/simulator';
 import { storage } from '@/foundation/state/storage';
 
+import { fakeTimerCount } from '@test/appState';
 import { clearTestQueryClients } from '@test/render';
 
 // The query cache's garbage-collection timers (minutes long) must not keep a
@@ -24,6 +27,14 @@ timeoutManager.setTimeoutProvider({
   },
   clearInterval: (timer) => clearInterval(timer),
 });
+
+// What the app holds of React Native, the store and the clock, beside what the twins hold, so that
+// `simulator.liveResources()` shows a leak of any of them. `simulateAppState` counts its own listeners.
+countSubscriptions('appState.listeners', AppState, 'addEventListener');
+countSubscriptions('keyboard.listeners', Keyboard, 'addListener');
+countSubscriptions('backHandler.listeners', BackHandler, 'addEventListener');
+countSubscriptions('store.listeners', storage, 'addOnValueChangedListener');
+countLiveResource('timers', fakeTimerCount);
 
 beforeEach(() => {
   resetSimulator();

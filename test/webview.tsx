@@ -1,15 +1,20 @@
+import { runInNewContext } from 'node:vm';
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect } from 'react';
 import { Text, UIManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { simulator } from '@/platform/simulated/simulator';
 import type { RootStackParamList } from '@/foundation/links/routes';
 import { AppGlobalProvider, useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { mainWebviewCrashGuard } from '@/webview/crashLoopGuard';
 import { WebviewScreen } from '@/webview/WebviewScreen';
 
+import { simulateAppState } from '@test/appState';
 import { createTestQueryClient } from '@test/render';
 
 /** The automation identifier of the main web view. */
@@ -143,4 +148,78 @@ export function renderWebviewStack({ params, launchLinkExamined = true }: Render
     return drawnAppGlobal;
   };
   return { ...view, navigation, routes, queryClient, examineLaunchLink, appGlobalState };
+}
+
+/** Pages of the web application and one outside it. */
+export const HOME = 'https://www.vexo.com/home';
+export const ACCOUNT = 'https://www.vexo.com/home/account';
+export const PARTNER = 'https://shop.partner.example/offer';
+
+/** The main web view's tests: fake timers, a fresh crash guard, the app in the foreground. */
+export function setUpMainWebviewTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mainWebviewCrashGuard.clear();
+    simulateAppState('active');
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
+/** The stack opened at a route URL (and headers), as a link or a replaced screen opens it. */
+export function openAt(initialUrl = HOME, headers?: Record<string, string>) {
+  return renderWebviewStack({ params: headers ? { initialUrl, headers } : { initialUrl } });
+}
+
+export const tracked = () => simulator.callsTo('amplitude', 'track').map(({ args }) => args);
+export const trackedNamed = (name: string) => tracked().filter(([event]) => event === name);
+export const indicatorShown = () => screen.queryByLabelText('activity-indicator') !== null;
+
+export function pressTryAgain() {
+  fireEvent.press(screen.getByLabelText('native-try-again-button'));
+}
+
+/** Native events that arrive together: handled in one batch, before the view draws again. */
+export function inOneBatch(...events: (readonly [prop: string, nativeEvent: Record<string, unknown>])[]) {
+  const host = webViewHost();
+  act(() => {
+    for (const [prop, nativeEvent] of events) {
+      (host.props[prop] as (event: unknown) => void)({
+        nativeEvent,
+        persist: () => {},
+        isDefaultPrevented: () => false,
+      });
+    }
+  });
+}
+
+export const progressEvent = (progress: number, url: string) => ({ url, loading: progress < 1, progress });
+export const startEvent = (url: string) => ({
+  url,
+  loading: true,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+});
+
+/** The page messages the scripts dispatch on the page's window: the origin beside the event's data. */
+export function pageMessagesIn(scripts: readonly string[]): unknown[] {
+  const received: unknown[] = [];
+  class MessageEvent {
+    constructor(
+      readonly type: string,
+      readonly init: { origin: string; data: unknown },
+    ) {}
+  }
+  const page = {
+    MessageEvent,
+    dispatchEvent: (event: MessageEvent) =>
+      received.push({ origin: event.init.origin, ...(event.init.data as object) }),
+    location: { protocol: 'https:', hostname: 'www.vexo.com' },
+    console,
+  };
+  for (const script of scripts) runInNewContext(script, { ...page, window: page });
+  return received;
 }

@@ -5,15 +5,16 @@
  * recorded with the critical path of the same latencies. Run by bench/launch.ts
  * under Jest, which gives the React Native environment; real timers throughout.
  */
-import { cleanup, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import type { ComponentType } from 'react';
 import { performance } from 'node:perf_hooks';
+
+import { cleanup, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { resetSimulator, simulator } from '@/platform/simulated/simulator';
 import { storage } from '@/foundation/state/storage';
 
-import { LATENCY_SETS, type LaunchMeasurement, criticalPathMs } from './latencies';
+import { criticalPathMs, LATENCY_SETS, type LaunchMeasurement } from './latencies';
 
 const RADAR_HOST = 'https://radar.bench.example/v1';
 

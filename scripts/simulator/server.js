@@ -1,14 +1,18 @@
 // The browser simulator's server: the web build of the app at /__simulator/, the frame worker, and the page
 // the app opens, all on one local origin (so the shell can inject scripts into the page). The page is the
-// sample page, or with `page` another server's page proxied onto this origin.
+// sample page, or with `page` another server's page proxied onto this origin. Every address answers in
+// http and in https (on a certificate made at start), and the partner stand-ins run beside it.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
-const { insertBootstrap } = require('./frameBootstrap');
+const { makeLocalCertificate } = require('./certificate');
+const { listenHttpAndHttps } = require('./dualListener');
+const { insertBootstrap, insertOutsideFrameNotice } = require('./frameBootstrap');
 const { frameWorkerSource } = require('./frameWorker');
+const { partnerConfig, startPartnerServers } = require('./partners');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -21,6 +25,8 @@ const SAMPLE_PAGE_PATH = '/sample/';
 const FOREIGN_PAGE_PATH = '/foreign/';
 const SIMULATOR_PATH = '/__simulator/';
 const FRAME_WORKER_PATH = '/__simulator/frame-worker.js';
+/** The partner stand-ins' addresses, for pages that open them (the sample page). */
+const PARTNERS_PATH = '/__simulator/partners.json';
 /** Folders of the web build other than its page. */
 const BUILD_PATHS = ['/_expo/', '/assets/', '/favicon.ico'];
 
@@ -39,11 +45,14 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Exports the web build of the app into `outputDir`, offline; a development build, which trusts http://localhost. */
+/**
+ * Exports the web build of the app into `outputDir`, offline; a development build, which trusts http://localhost,
+ * with source maps beside the bundle (stack traces in the browser then point into the sources).
+ */
 function buildSimulator(outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--dev', '--source-maps', '--output-dir', outputDir, '--clear'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -51,6 +60,25 @@ function buildSimulator(outputDir) {
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit status ${result.status})`);
+  pointBundlesAtTheirMaps(outputDir);
+}
+
+/**
+ * The export names each bundle's map by the address of a dev server that is not running; the map is written
+ * beside the bundle, so the bundle is pointed at it there.
+ */
+function pointBundlesAtTheirMaps(outputDir) {
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) return;
+  for (const name of fs.readdirSync(jsDir)) {
+    if (!name.endsWith('.js') || !fs.existsSync(path.join(jsDir, `${name}.map`))) continue;
+    const file = path.join(jsDir, name);
+    const source = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(
+      file,
+      source.replace(/^\/\/# sourceMappingURL=.*$/m, `//# sourceMappingURL=${name}.map`),
+    );
+  }
 }
 
 function samplePageDir() {
@@ -90,15 +118,24 @@ function sendTypeScriptBundle(response, tsFile) {
     .catch((error) => send(response, 500, String(error), 'text/plain; charset=utf-8'));
 }
 
+/** A page of the sample folder, which says where to open it when it is opened outside the phone. */
+function sendSampleFile(response, file) {
+  if (path.extname(file) !== '.html') return sendFile(response, file);
+  send(response, 200, insertOutsideFrameNotice(fs.readFileSync(file, 'utf8')), TYPES['.html']);
+}
+
 function serveSamplePage(response, urlPath) {
   const dir = samplePageDir();
   const relative = urlPath.slice(SAMPLE_PAGE_PATH.length - 1);
   const file = fileUnder(dir, relative);
-  if (file) return sendFile(response, file);
+  if (file) return sendSampleFile(response, file);
   if (relative.endsWith('.js')) {
     const tsFile = fileUnder(dir, relative.replace(/\.js$/, '.ts'));
     if (tsFile) return sendTypeScriptBundle(response, tsFile);
   }
+  // Any other page address is the web application's own route (an own-scheme link's "/home/pay"): the page.
+  const index = fileUnder(dir, '/');
+  if (index && path.extname(relative) === '') return sendSampleFile(response, index);
   send(response, 404, 'Not found', 'text/plain; charset=utf-8');
 }
 
@@ -140,26 +177,43 @@ function proxy(request, response, target) {
 }
 
 /**
- * Starts the server. `page`: a URL of the web team's own (http) server to proxy instead of the sample page.
- * Resolves to the addresses once it listens.
+ * Starts the server and the partner stand-ins. `page`: a URL of the web team's own (http) server to proxy
+ * instead of the sample page. `https: false` leaves out the certificate (http only). Resolves to the
+ * addresses once it listens.
  */
-function startSimulatorServer({ distDir, port = 8088, page }) {
+async function startSimulatorServer({ distDir, port = 8088, page, https = true }) {
   const target = page ? new URL(page) : undefined;
   if (target && target.protocol !== 'http:') throw new Error('--page takes an http URL (a local dev server)');
   const indexHtml = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const tls = https ? makeLocalCertificate() : undefined;
+  const partners = await startPartnerServers({ firstPort: port === 0 ? 0 : port + 1, tls });
+  let actualPort = port;
 
-  const server = http.createServer((request, response) => {
+  const handler = (request, response) => {
     const { pathname } = new URL(request.url, 'http://localhost');
-    const origin = `http://localhost:${server.address().port}`;
+    const scheme = request.socket.encrypted ? 'https' : 'http';
+    const origin = `${scheme}://localhost:${actualPort}`;
     if (pathname === FRAME_WORKER_PATH) {
       return send(response, 200, frameWorkerSource(), TYPES['.js'], { 'service-worker-allowed': '/' });
     }
     if (pathname === SIMULATOR_PATH || pathname === SIMULATOR_PATH.slice(0, -1)) {
       const pageUrl = target ? `${origin}${target.pathname}${target.search}` : `${origin}${SAMPLE_PAGE_PATH}`;
+      // The app joins paths onto its host URL (`${host}/travel`, own-scheme links): the sample page's
+      // without its closing "/".
+      const hostUrl = target ? pageUrl : `${origin}${SAMPLE_PAGE_PATH.slice(0, -1)}`;
+      const config = { pageUrl, hostUrl, https: tls !== undefined, ...partnerConfig(scheme, partners.ports) };
       // Written into a script element: no `<` may end it early.
-      const json = JSON.stringify({ pageUrl }).replace(/</g, '\\u003c');
-      const config = `<script>window.__VEXO_SIMULATOR__ = ${json};</script>`;
-      return send(response, 200, indexHtml.replace('</head>', `${config}</head>`), TYPES['.html']);
+      const json = JSON.stringify(config).replace(/</g, '\\u003c');
+      const script = `<script>window.__VEXO_SIMULATOR__ = ${json};</script>`;
+      return send(response, 200, indexHtml.replace('</head>', `${script}</head>`), TYPES['.html']);
+    }
+    if (pathname === PARTNERS_PATH) {
+      return send(
+        response,
+        200,
+        JSON.stringify(partnerConfig(scheme, partners.ports).partners),
+        TYPES['.json'],
+      );
     }
     if (BUILD_PATHS.some((prefix) => pathname.startsWith(prefix))) {
       const file = fileUnder(distDir, pathname);
@@ -167,13 +221,16 @@ function startSimulatorServer({ distDir, port = 8088, page }) {
     }
     if (pathname === FOREIGN_PAGE_PATH) return send(response, 200, foreignPage(), TYPES['.html']);
     if (target) return proxy(request, response, target);
+    if (pathname === SAMPLE_PAGE_PATH.slice(0, -1)) {
+      return send(response, 302, '', 'text/plain', { location: SAMPLE_PAGE_PATH });
+    }
     if (pathname.startsWith(SAMPLE_PAGE_PATH)) return serveSamplePage(response, pathname);
     if (pathname === '/') return send(response, 302, '', 'text/plain', { location: SIMULATOR_PATH });
     send(response, 404, 'Not found', 'text/plain; charset=utf-8');
-  });
+  };
 
   // The dev server's live reload (websockets) goes through to it as well.
-  server.on('upgrade', (request, socket, head) => {
+  const onUpgrade = (request, socket, head) => {
     if (!target) return socket.destroy();
     const upstream = net.connect(Number(target.port || 80), target.hostname, () => {
       const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`];
@@ -187,25 +244,27 @@ function startSimulatorServer({ distDir, port = 8088, page }) {
     });
     upstream.on('error', () => socket.destroy());
     socket.on('error', () => upstream.destroy());
-  });
+  };
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const actualPort = server.address().port;
-      resolve({
-        server,
-        port: actualPort,
-        simulatorUrl: `http://localhost:${actualPort}${SIMULATOR_PATH}`,
-        foreignPageUrl: `http://127.0.0.1:${actualPort}${FOREIGN_PAGE_PATH}`,
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  let listener;
+  try {
+    listener = await listenHttpAndHttps({ host: '127.0.0.1', port, handler, tls, onUpgrade });
+  } catch (error) {
+    await partners.close();
+    throw error;
+  }
+  actualPort = listener.port;
+  return {
+    port: actualPort,
+    simulatorUrl: `http://localhost:${actualPort}${SIMULATOR_PATH}`,
+    /** The same simulator on https (undefined without a certificate). */
+    httpsSimulatorUrl: tls ? `https://localhost:${actualPort}${SIMULATOR_PATH}` : undefined,
+    /** The certificate the https addresses use, in PEM, for a browser to trust. */
+    certificate: tls?.cert,
+    foreignPageUrl: `http://127.0.0.1:${actualPort}${FOREIGN_PAGE_PATH}`,
+    partnerPorts: partners.ports,
+    close: () => Promise.all([listener.close(), partners.close()]).then(() => undefined),
+  };
 }
 
 module.exports = {
@@ -215,4 +274,5 @@ module.exports = {
   SAMPLE_PAGE_PATH,
   FOREIGN_PAGE_PATH,
   SIMULATOR_PATH,
+  PARTNERS_PATH,
 };

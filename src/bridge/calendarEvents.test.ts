@@ -1,6 +1,6 @@
 import { simulator } from '@/platform/simulated/simulator';
-import { calendarAppUri, createCalendarEvent, openCalendarApp } from '@/bridge/calendarEvents';
 import type { CalendarEventData } from '@/foundation/links/calendarUrl';
+import { calendarAppUri, createCalendarEvent, openCalendarApp } from '@/bridge/calendarEvents';
 
 const ENTRY: CalendarEventData = {
   title: 'Flight to Lisbon',

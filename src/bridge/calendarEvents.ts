@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { showNewEventDialog } from '@/platform/calendar';
 import { openURL } from '@/platform/linking';
 import type { CalendarEventData } from '@/foundation/links/calendarUrl';
+import { log } from '@/foundation/log/log';
 import { requestCalendarPermission } from '@/services/permissions/permissionService';
 
 const ANDROID_CALENDAR_TIME_URI = 'content://com.android.calendar/time/';
@@ -30,7 +31,7 @@ export async function openCalendarApp(date?: string | Date): Promise<void> {
   try {
     await openURL(calendarAppUri(date));
   } catch (error) {
-    console.error('Failed to open calendar app:', error);
+    log.error('Failed to open calendar app:', error);
   }
 }
 
@@ -52,6 +53,6 @@ export async function createCalendarEvent(entry: CalendarEventData): Promise<voi
     });
     if (action === 'SAVED') await openCalendarApp(entry.startDate);
   } catch (error) {
-    console.error(error);
+    log.error(error);
   }
 }

@@ -1,7 +1,12 @@
-import type { EventName, EventOf, UserAddress } from '@/bridge/protocol';
 import type { RootStackParamList, RouteName } from '@/foundation/links/routes';
-import type { ClearCache, InjectScript, PageMessageData } from '@/foundation/page/pageMessages';
-import type { PermissionStatus } from '@/services/permissions/permissionService';
+import type { ClearCache, InjectScript } from '@/foundation/page/pageMessages';
+import type { PayHandlers } from '@/services/payments/usePayHandlers';
+import type {
+  PermissionsHandlers,
+  RequestPermissionOperation,
+} from '@/services/permissions/useAppPermissionsHandlers';
+import type { NativeIpqsModule } from '@/services/risk/useNativeIpqsModule';
+import type { EventName, EventOf } from '@/bridge/protocol';
 
 /**
  * The main web view as handlers see it. The real web view's ref is adapted to this, so handlers and their tests
@@ -29,53 +34,40 @@ export interface UpdateAppOptions {
   showIOSDialog: boolean;
 }
 
-export interface PermissionRequest {
-  currentPermissionStatus?: PermissionStatus;
+/** Asks the user for one permission and updates its cached status. */
+export type RequestPermission = RequestPermissionOperation;
+
+/*
+ * The parts of the record every handler receives. Each part's fields are named by the unit that supplies it;
+ * the context is the parts' spread in the order of `EventHandlerContext`.
+ */
+
+/** The screen stack's part. */
+export interface StackContext {
+  navigation: StackNavigation;
 }
 
-export type RequestPermission = (request: PermissionRequest) => Promise<PermissionStatus>;
-
-/** Sends one changed status to analytics (user properties), the page (message data) and its globals (script). */
-export type SyncPermission = (
-  userProperties: Record<string, PermissionStatus>,
-  data: PageMessageData,
-  script: string,
-) => void;
-
-/** The record every handler receives. Assembled in this order; on a name clash a later part wins. */
-export interface EventHandlerContext {
-  // screen stack
-  navigation: StackNavigation;
-  // first URL: recomputes it and replaces the screen with "Webview" at it
+/** The first URL's part: recomputes it and replaces the screen with "Webview" at it. */
+export interface FirstUrlContext {
   getInitialUrl: () => Promise<void>;
-  // store update
+}
+
+/** The store update's part. */
+export interface UpdateContext {
   updateApp: (options: UpdateAppOptions) => Promise<void>;
-  // fraud check, with the stored (unprefixed) user id
-  performFraudCheck: (userId: string) => Promise<void>;
-  // permissions: cached statuses, requests, single-status sync
-  attStatus: PermissionStatus;
-  locationWhenInUseStatus: PermissionStatus;
-  locationAlwaysStatus: PermissionStatus;
-  pushNotificationsStatus: PermissionStatus;
-  requestLocationWhenInUsePermission: RequestPermission;
-  requestLocationAlwaysPermission: RequestPermission;
-  requestNotificationPermission: RequestPermission;
-  syncPermission: SyncPermission;
-  // payments
-  provisionCard: (
-    cardId: string,
-    cardSecret: string,
-    userName: string,
-    userAddress: UserAddress | undefined,
-    injectScript: InjectScript | undefined,
-  ) => Promise<void>;
-  shouldShowAddToWalletButton: (
-    cardId: string,
-    cardSecret: string,
-    injectScript: InjectScript | undefined,
-  ) => Promise<void>;
-  openPlaidLink: (linkToken: string) => void;
-  // the main web view's own state and operations
+}
+
+/** The fraud check's part, with the stored (unprefixed) user id. */
+export type FraudCheckContext = NativeIpqsModule;
+
+/** The permissions' part: cached statuses, requests, single-status sync. */
+export type PermissionsContext = PermissionsHandlers;
+
+/** The payments' part. */
+export type PaymentsContext = PayHandlers;
+
+/** The main web view's own state and operations; these fields win over every other part. */
+export interface WebviewContext {
   /** Absent until the web view first rendered. */
   webViewRef: WebViewHandle | undefined;
   setMeldWidgetUrl: (url: string) => void;
@@ -91,21 +83,14 @@ export interface EventHandlerContext {
   reloadCurrentPage: () => void;
 }
 
-/** The main web view's own part of the context; these fields win over every other part. */
-export type WebviewContext = Pick<
-  EventHandlerContext,
-  | 'webViewRef'
-  | 'setMeldWidgetUrl'
-  | 'setFinicityConnectUrl'
-  | 'getActiveSeconds'
-  | 'clearInitialLoadingIndicatorTimeout'
-  | 'clearLongLoadingIndicatorTimeout'
-  | 'isFirstLoad'
-  | 'hasLeftApp'
-  | 'hadHttpError'
-  | 'initialUrl'
-  | 'reloadCurrentPage'
->;
+/** The record every handler receives: the parts in this order; on a name clash a later part wins. */
+export type EventHandlerContext = StackContext &
+  FirstUrlContext &
+  UpdateContext &
+  FraudCheckContext &
+  PermissionsContext &
+  PaymentsContext &
+  WebviewContext;
 
 /** Inputs of `useWebViewMessageHandler`. */
 export interface WebViewMessageHandlerInput {

@@ -6,12 +6,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-
 import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
 import type { RootStackParamList } from '@/foundation/links/routes';
 import { setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
-
 import type { WebviewContext } from '@/bridge/context';
 import { useWebViewMessageHandler } from '@/bridge/dispatcher';
 import type { MessageHandler } from '@/bridge/handleBridgeMessage';
@@ -28,11 +26,16 @@ const host: {
   webviewContext: WebviewContext;
   messageHandler?: MessageHandler;
   update?: (patch: Partial<WebviewContext>) => void;
+  redraw?: () => void;
 } = {
   webviewContext: createTestWebviewContext(),
 };
 
 function FakeMainWebview({ webviewContext }: { webviewContext: WebviewContext }) {
+  const [, setDrawings] = useState(0);
+  useEffect(() => {
+    host.redraw = () => setDrawings((count) => count + 1);
+  }, []);
   const { messageHandler } = useWebViewMessageHandler({
     webviewContext,
     initialWebviewSessionLoading: false,
@@ -130,6 +133,19 @@ describe('useWebViewMessageHandler', () => {
     await waitFor(() => expect(host.messageHandler).not.toBe(firstHandler));
     await post({ event: 'homepage-loaded' });
     expect(activity()).toHaveLength(1);
+  });
+
+  it('keeps the message handler while no part of the context changes', async () => {
+    renderStack();
+    await waitFor(() => expect(host.messageHandler).toBeDefined());
+    // Let the permission statuses settle first: a new status is a new context.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const settled = host.messageHandler;
+
+    act(() => host.redraw!());
+    act(() => host.redraw!());
+
+    expect(host.messageHandler).toBe(settled);
   });
 
   it("gives handlers the web view's own operations", async () => {

@@ -1,101 +1,88 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { useGetInitialUrl } from '@/foundation/links/useGetInitialUrl';
 import { usePayHandlers } from '@/services/payments/usePayHandlers';
 import { useAppPermissionsHandlers } from '@/services/permissions/useAppPermissionsHandlers';
 import { useNativeIpqsModule } from '@/services/risk/useNativeIpqsModule';
 import { useUpdateApp } from '@/services/updates/updateApp';
-
-import type { EventHandlerContext, StackNavigation, WebViewMessageHandlerInput } from '@/bridge/context';
+import type {
+  EventHandlerContext,
+  FirstUrlContext,
+  StackContext,
+  UpdateContext,
+  WebViewMessageHandlerInput,
+} from '@/bridge/context';
 import { createMessageHandler, type MessageHandler } from '@/bridge/handleBridgeMessage';
 import { createEventHandlerRegistry } from '@/bridge/registry';
 
-/** The navigator of the screen that hosts the main web view, as handlers use it. */
-function useStackNavigation(): StackNavigation {
-  const navigation = useNavigation();
-  return useMemo<StackNavigation>(
+/** The screen stack's part: the navigator of the screen that hosts the main web view, as handlers use it. */
+function useStackContext(): StackContext {
+  const stack = useNavigation();
+  return useMemo<StackContext>(
     () => ({
-      navigate: (...[screen, params]) => navigation.dispatch(CommonActions.navigate(screen, params)),
-      replace: (...[screen, params]) => navigation.dispatch(StackActions.replace(screen, params)),
+      navigation: {
+        navigate: (...[screen, params]) => stack.dispatch(CommonActions.navigate(screen, params)),
+        replace: (...[screen, params]) => stack.dispatch(StackActions.replace(screen, params)),
+      },
     }),
-    [navigation],
+    [stack],
   );
 }
 
+/** The first URL's part, created here: on success the screen is replaced by a web view at the new URL. */
+function useFirstUrlContext({ navigation }: StackContext): FirstUrlContext {
+  const { mutateAsync: resolveInitialUrl } = useGetInitialUrl({
+    onSuccess: (initialUrl) => navigation.replace('Webview', { initialUrl }),
+  });
+  return useMemo<FirstUrlContext>(
+    () => ({
+      getInitialUrl: async () => {
+        await resolveInitialUrl();
+      },
+    }),
+    [resolveInitialUrl],
+  );
+}
+
+/** The store update's part. */
+function useUpdateContext(): UpdateContext {
+  const { mutateAsync: runUpdateApp } = useUpdateApp();
+  return useMemo<UpdateContext>(() => ({ updateApp: (options) => runUpdateApp(options) }), [runUpdateApp]);
+}
+
 /**
- * The main web view's bridge: assembles the handler context and gives the message callback for it. The
- * context is rebuilt when any input changes, and the callback with it, so each message is handled with the
- * values of the moment it arrives.
+ * The main web view's bridge: assembles the handler context from its parts and gives the message callback for
+ * it. Each part is one record that keeps its identity while its values do, so the context is rebuilt when any
+ * part changes, and the callback with it: each message is handled with the values of the moment it arrives.
  */
 export function useWebViewMessageHandler({
   webviewContext,
   initialWebviewSessionLoading,
 }: WebViewMessageHandlerInput): { messageHandler: MessageHandler; syncAllPermissions: () => Promise<void> } {
-  const navigation = useStackNavigation();
-  const { performFraudCheck } = useNativeIpqsModule();
-  const { mutateAsync: runUpdateApp } = useUpdateApp();
-  const updateApp = useCallback<EventHandlerContext['updateApp']>(
-    (options) => runUpdateApp(options),
-    [runUpdateApp],
-  );
-
-  const { mutateAsync: resolveInitialUrl } = useGetInitialUrl({
-    onSuccess: (initialUrl) => navigation.replace('Webview', { initialUrl }),
-  });
-  const getInitialUrl = useCallback(async () => {
-    await resolveInitialUrl();
-  }, [resolveInitialUrl]);
-
+  const stack = useStackContext();
+  const firstUrl = useFirstUrlContext(stack);
+  const update = useUpdateContext();
+  const fraudCheck = useNativeIpqsModule();
   const injectScript = webviewContext.webViewRef?.injectScript;
-  const {
-    attStatus,
-    locationWhenInUseStatus,
-    locationAlwaysStatus,
-    pushNotificationsStatus,
-    requestLocationWhenInUsePermission,
-    requestLocationAlwaysPermission,
-    requestNotificationPermission,
-    syncPermission,
-    syncAllPermissions,
-  } = useAppPermissionsHandlers(initialWebviewSessionLoading, injectScript);
-  // Memoised by its unit, so it stands in the dependencies as one.
+  const { permissionsHandlers, syncAllPermissions } = useAppPermissionsHandlers(
+    initialWebviewSessionLoading,
+    injectScript,
+  );
   const payHandlers = usePayHandlers(injectScript);
 
   // In this order; on a name clash the later part wins, so the web view's own fields win over all others.
   const context = useMemo<EventHandlerContext>(
     () => ({
-      navigation,
-      getInitialUrl,
-      updateApp,
-      performFraudCheck,
-      attStatus,
-      locationWhenInUseStatus,
-      locationAlwaysStatus,
-      pushNotificationsStatus,
-      requestLocationWhenInUsePermission,
-      requestLocationAlwaysPermission,
-      requestNotificationPermission,
-      syncPermission,
+      ...stack,
+      ...firstUrl,
+      ...update,
+      ...fraudCheck,
+      ...permissionsHandlers,
       ...payHandlers,
       ...webviewContext,
     }),
-    [
-      navigation,
-      getInitialUrl,
-      updateApp,
-      performFraudCheck,
-      attStatus,
-      locationWhenInUseStatus,
-      locationAlwaysStatus,
-      pushNotificationsStatus,
-      requestLocationWhenInUsePermission,
-      requestLocationAlwaysPermission,
-      requestNotificationPermission,
-      syncPermission,
-      payHandlers,
-      webviewContext,
-    ],
+    [stack, firstUrl, update, fraudCheck, permissionsHandlers, payHandlers, webviewContext],
   );
 
   const registry = useMemo(() => createEventHandlerRegistry(), []);

@@ -7,6 +7,7 @@ import {
   viewFile,
   writeBase64File,
 } from '@/platform/files';
+import { log } from '@/foundation/log/log';
 import { getWriteFilePermission } from '@/services/permissions/permissionService';
 
 const PDF_DATA_URL_PREFIX = 'data:application/pdf;base64,';
@@ -47,7 +48,7 @@ async function openPdf(path: string, title: string): Promise<void> {
     await addCompletedDownload({ title, description: 'pdf', mime: PDF_MIME, path, showNotification: true });
     await viewFile(path, PDF_MIME);
   } catch (error) {
-    console.error(`error opening pdf in android: ${String(error)}`);
+    log.error(`error opening pdf in android: ${String(error)}`);
   }
 }
 
@@ -55,7 +56,7 @@ async function removePartialFile(path: string): Promise<void> {
   try {
     if (await fileExists(path)) await deleteFile(path);
   } catch (error) {
-    console.error(`error removing partial pdf: ${String(error)}`);
+    log.error(`error removing partial pdf: ${String(error)}`);
   }
 }
 
@@ -64,7 +65,7 @@ async function writeAndOpenPdf(path: string, title: string, content: string | un
     if (content === undefined) throw new Error('the statement is not a PDF data URL');
     await writeBase64File(path, content);
   } catch (error) {
-    console.error(`error converting base64 to pdf: ${String(error)}`);
+    log.error(`error converting base64 to pdf: ${String(error)}`);
     await removePartialFile(path);
     return;
   }
@@ -85,7 +86,7 @@ export async function downloadPDFFiles(pdf: string, fileName: string): Promise<v
   try {
     saved = await isSaved(path);
   } catch (error) {
-    console.error(`error checking if pdf file exists: ${String(error)}`);
+    log.error(`error checking if pdf file exists: ${String(error)}`);
     return;
   }
   if (saved) {

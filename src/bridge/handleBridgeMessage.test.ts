@@ -1,9 +1,7 @@
 import { simulator } from '@/platform/simulated/simulator';
-
 import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
-
 import type { EventHandlerRegistry } from '@/bridge/context';
-import { createMessageHandler, handleBridgeMessage, type BridgeMessage } from '@/bridge/handleBridgeMessage';
+import { type BridgeMessage, createMessageHandler, handleBridgeMessage } from '@/bridge/handleBridgeMessage';
 import { createEventHandlerRegistry } from '@/bridge/registry';
 
 import { createTestHandlerContext } from '@test/handlerContext';
@@ -188,6 +186,27 @@ describe('who may use the bridge', () => {
 
     expect(signOut).toHaveBeenCalledTimes(handled ? 1 : 0);
     expect(warnings).toHaveBeenCalledTimes(handled ? 0 : 1);
+  });
+
+  it.each([
+    ['a null origin', null],
+    ['no origin', undefined],
+    ['an object as origin', {}],
+  ])('refuses %s, also before any trusted sender was seen', (_case, origin) => {
+    jest.isolateModules(() => {
+      // A fresh gate: no trusted origin remembered yet.
+      const fresh: typeof import('@/bridge/handleBridgeMessage') = jest.requireActual(
+        '@/bridge/handleBridgeMessage',
+      );
+      const signOut = jest.fn();
+      fresh.handleBridgeMessage(
+        { nativeEvent: { data: '{"event":"native-app-signout"}', url: origin as string } },
+        createTestHandlerContext().context,
+        registryWith({ 'native-app-signout': signOut }),
+      );
+      expect(signOut).not.toHaveBeenCalled();
+    });
+    expect(warnings).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an untrusted sender before reading its text', () => {

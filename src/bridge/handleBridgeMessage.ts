@@ -1,7 +1,8 @@
-import { checkEventData } from '@/bridge/checkEventData';
-import type { EventHandlerContext, EventHandlerRegistry, Handler } from '@/bridge/context';
+import { log } from '@/foundation/log/log';
+import type { EventHandlerContext, EventHandlerRegistry } from '@/bridge/context';
+import { REJECTED as REJECTED_BINDING, routeEventData } from '@/bridge/generatedEventChecker';
 import type { EventName } from '@/bridge/protocol';
-import { isTrustedSenderOrigin } from '@/bridge/senderOrigin';
+import { isTrustedSenderOrigin, recentTrustedOrigins } from '@/bridge/senderOrigin';
 
 /** What the web view hands the message callback: the posted text and the sender's origin. */
 export interface BridgeMessage {
@@ -27,9 +28,15 @@ function loggableOrigin(origin: unknown): string {
 }
 
 const DONE: Promise<void> = Promise.resolve();
+// Read once at load, not per message: the global's member and the imported bindings (a module system may
+// serve those through getters, a call at every read).
+const parseJson = JSON.parse;
+const recent = recentTrustedOrigins;
+const REJECTED: typeof REJECTED_BINDING = REJECTED_BINDING;
+const route = routeEventData;
 
 function logHandlerFailure(event: EventName, error: unknown): void {
-  console.error(`Error executing handler for ${event}:`, error);
+  log.error(`Error executing handler for ${event}:`, error);
 }
 
 /**
@@ -43,8 +50,16 @@ export function handleBridgeMessage(
 ): Promise<void> | undefined {
   const nativeEvent = message?.nativeEvent;
   const origin = nativeEvent?.url;
-  if (!isTrustedSenderOrigin(origin)) {
-    console.warn('Ignoring a bridge message from an untrusted origin:', loggableOrigin(origin));
+  // The gate's last trusted origins first, without a call; then the gate itself.
+  const trusted = recent;
+  if (
+    origin !== trusted.first &&
+    origin !== trusted.second &&
+    origin !== trusted.third &&
+    origin !== trusted.fourth &&
+    !isTrustedSenderOrigin(origin)
+  ) {
+    log.warn('Ignoring a bridge message from an untrusted origin:', loggableOrigin(origin));
     return undefined;
   }
 
@@ -52,31 +67,33 @@ export function handleBridgeMessage(
   try {
     const text = nativeEvent.data;
     if (typeof text !== 'string') throw new TypeError('The posted message is not text');
-    parsed = JSON.parse(text);
+    parsed = parseJson(text);
   } catch (error) {
-    console.error('Failed to parse event JSON:', error);
+    log.error('Failed to parse event JSON:', error);
     return undefined;
   }
 
-  const event = checkEventData(parsed);
-  if (event === undefined) {
-    console.info("Event doesn't match expected schema. Ignoring it...");
-    return undefined;
-  }
-
-  // The checker only lets the 37 names through, so the lookup cannot reach a prototype member.
-  const handler = registry[event.event] as Handler<EventName> | undefined;
-  if (handler === undefined) return undefined;
-
-  let result: void | Promise<void>;
+  // Validation, the lookup by `event` and the handler's call, in one generated pass: the handler sees the
+  // validated event (unlisted members removed); only the 37 names are looked up, never a prototype member.
+  let result: void | Promise<void> | typeof REJECTED;
   try {
-    result = handler(event as never, context);
+    result = route<EventHandlerContext, void | Promise<void>>(parsed, registry, context);
   } catch (error) {
-    logHandlerFailure(event.event, error);
+    // Checking never throws, so this is the handler's; `parsed` is not handed out, so its name is intact.
+    logHandlerFailure((parsed as { event: EventName }).event, error);
+    return undefined;
+  }
+  if (result === REJECTED) {
+    log.info("Event doesn't match expected schema. Ignoring it...");
     return undefined;
   }
   if (result === undefined || typeof (result as Promise<void>).then !== 'function') return undefined;
-  return Promise.resolve(result).then(undefined, (error: unknown) => logHandlerFailure(event.event, error));
+  return guardPending(result, (parsed as { event: EventName }).event);
+}
+
+// Apart from the path, so that a message whose handler finishes at once allocates no closure.
+function guardPending(pending: Promise<void>, event: EventName): Promise<void> {
+  return Promise.resolve(pending).then(undefined, (error: unknown) => logHandlerFailure(event, error));
 }
 
 /** The web view's message callback for one context; it completes when the handler has completed. */

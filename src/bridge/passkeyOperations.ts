@@ -1,8 +1,9 @@
 import { createPasskey, getPasskey, type PasskeyRecord } from '@/platform/passkeys';
-import { InjectedMessageEvents, type InjectedMessageEvent } from '@/foundation/page/injectedMessageEvents';
+import { log } from '@/foundation/log/log';
+import { type InjectedMessageEvent, InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
 import {
-  injectWebViewPostMessage,
   type InjectScript,
+  injectWebViewPostMessage,
   type PageMessageData,
 } from '@/foundation/page/pageMessages';
 
@@ -13,7 +14,7 @@ function answerPage(type: InjectedMessageEvent, data: PageMessageData, injectScr
     injectWebViewPostMessage({ origin: PASSKEY_ORIGIN, type, data }, injectScript);
   } catch (error) {
     // A failure the page cannot be told (one that will not serialise, a gone web view) ends here.
-    console.error(`Failed to send the ${type} message:`, error);
+    log.error(`Failed to send the ${type} message:`, error);
   }
 }
 

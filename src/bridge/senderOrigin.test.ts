@@ -1,7 +1,5 @@
 import { PRODUCT_DOMAIN, TEST_DOMAIN_SUFFIX } from '@/foundation/config/settings';
-
 import * as trustedPageUrl from '@/foundation/links/trustedPageUrl';
-
 import { isTrustedSenderOrigin } from '@/bridge/senderOrigin';
 
 import { asReleaseBuild } from '@test/releaseBuild';

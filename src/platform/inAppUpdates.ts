@@ -1,7 +1,7 @@
 import SpInAppUpdates, {
+  type AndroidIntentResultListener,
   IAUInstallStatus,
   IAUUpdateKind,
-  type AndroidIntentResultListener,
   type StartUpdateOptions,
 } from 'sp-react-native-in-app-updates';
 

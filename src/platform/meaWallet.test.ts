@@ -3,6 +3,8 @@ import { NativeModules } from 'react-native';
 // The real binding (the alias would give the simulated twin), over a stand-in native module.
 import {
   applePassExists,
+  type ApplePassForm,
+  type ApplePassKey,
   canAddApplePass,
   getGooglePayToken,
   initializeMeaWallet,
@@ -11,8 +13,6 @@ import {
   pushCardToGooglePay,
   resumeGooglePayTokenization,
   showGooglePayDefaultCardDialog,
-  type ApplePassForm,
-  type ApplePassKey,
 } from './meaWallet';
 
 const APPLE_QUESTIONS = [

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
-import { Spacing } from '@/foundation/ui/spacing';
 import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { Typography } from '@/foundation/ui/typography';
 
 export const CAMERA_PROMPT_TEXTS = {

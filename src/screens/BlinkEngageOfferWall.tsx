@@ -1,12 +1,12 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 
-import type { OfferWallViewType } from '@/foundation/links/routes';
 import {
   getOfferWallView,
   isOfferWallViewRegistered,
   popOfferWallInnerStack,
 } from '@/platform/offerWallView';
+import type { OfferWallViewType } from '@/foundation/links/routes';
 
 export interface BlinkEngageOfferWallHandle {
   /** Sends the view its "popInnerStack" command, when the view exists. */

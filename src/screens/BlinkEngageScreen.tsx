@@ -5,14 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/foundation/links/routes';
+import { log } from '@/foundation/log/log';
+import { BackHeader } from '@/foundation/ui/BackHeader';
+import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { Typography } from '@/foundation/ui/typography';
 import { goToSettings } from '@/services/permissions/permissionService';
 import { BlinkEngageCameraPrompt } from '@/screens/BlinkEngageCameraPrompt';
 import { BlinkEngageOfferWall, type BlinkEngageOfferWallHandle } from '@/screens/BlinkEngageOfferWall';
-import { BackHeader } from '@/foundation/ui/BackHeader';
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
-import { Spacing } from '@/foundation/ui/spacing';
-import { palette } from '@/foundation/ui/palette';
-import { Typography } from '@/foundation/ui/typography';
 
 export type BlinkEngageScreenProps = NativeStackScreenProps<RootStackParamList, 'BlinkEngage'>;
 
@@ -58,7 +59,7 @@ export function BlinkEngageScreen({ route, navigation }: BlinkEngageScreenProps)
   const hideCameraPrompt = useCallback(() => setCameraPromptVisible(false), []);
   const showPermissions = useCallback(() => {
     setCameraPromptVisible(false);
-    goToSettings().catch((error: unknown) => console.error('Failed to open the app settings:', error));
+    goToSettings().catch((error: unknown) => log.error('Failed to open the app settings:', error));
   }, []);
 
   return (

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { VplusWhiteTag } from '@/screens/VplusWhiteTag';
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { palette } from '@/foundation/ui/palette';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { Typography } from '@/foundation/ui/typography';
+import { VplusWhiteTag } from '@/screens/VplusWhiteTag';
 
 export const EARNING_TIPS_LABEL = 'Tips for earning';
 

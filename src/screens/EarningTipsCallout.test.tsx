@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-import { EarningTipsCallout } from '@/screens/EarningTipsCallout';
 import { palette } from '@/foundation/ui/palette';
+import { EarningTipsCallout } from '@/screens/EarningTipsCallout';
 
 import { settle } from '@test/settle';
 

@@ -3,13 +3,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/foundation/ui/Button';
+import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { Typography } from '@/foundation/ui/typography';
 import { EARNING_TIPS_LABEL } from '@/screens/EarningTipsButtons';
 import { ListItem } from '@/screens/ListItem';
-import { Button } from '@/foundation/ui/Button';
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
-import { Spacing } from '@/foundation/ui/spacing';
-import { palette } from '@/foundation/ui/palette';
-import { Typography } from '@/foundation/ui/typography';
 
 /** The backdrop starts to darken once the sheet has slid in. */
 export const BACKDROP_FADE_DELAY_MS = 400;

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { BITLABS_OFFERS_URL } from '@/foundation/config/settings';
 import { simulator } from '@/platform/simulated/simulator';
-import { getObjectStorageItem, setBooleanStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageBooleanKeys, StorageObjectKeys } from '@/foundation/state/storageKeys';
+import { BITLABS_OFFERS_URL } from '@/foundation/config/settings';
+import { readPendingLink } from '@/foundation/state/pendingLink';
+import { setBooleanStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageBooleanKeys } from '@/foundation/state/storageKeys';
 
 import { nativePageLoads, resetNativePageLoads } from '@test/androidWebView';
 import { renderStack } from '@test/renderStack';
@@ -90,7 +91,7 @@ describe('InAppBrowserScreen', () => {
     ])('of %s (%s) %s', async (_, url, outcome) => {
       const { navigationRef } = await openBrowser({ url: PARTNER });
       loadStart(url);
-      const stored = getObjectStorageItem(StorageObjectKeys.universalLink);
+      const stored = readPendingLink();
       if (outcome === 'keeps the link and closes') {
         expect(stored).toEqual({ url, timeStamp: expect.any(String), handled: false });
         expect(Number.isNaN(Date.parse(stored?.timeStamp ?? ''))).toBe(false);
@@ -103,7 +104,7 @@ describe('InAppBrowserScreen', () => {
     it('closes at once when opened on a main section', async () => {
       const { navigationRef } = await openBrowser({ url: 'https://vexo.com/home/pay' });
       loadStart('https://vexo.com/home/pay');
-      expect(getObjectStorageItem(StorageObjectKeys.universalLink)?.url).toBe('https://vexo.com/home/pay');
+      expect(readPendingLink()?.url).toBe('https://vexo.com/home/pay');
       expect(currentRoute(navigationRef)).toBe('Webview');
     });
   });

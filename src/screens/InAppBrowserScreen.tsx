@@ -1,23 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
-  WebViewOpenWindowEvent,
   WebViewHttpErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { callAnalytics } from '@/services/analytics/analytics';
-import { Config } from '@/foundation/config/config';
-import type { RootStackParamList } from '@/foundation/links/routes';
-import { buildRedirectScript } from '@/foundation/page/pageScripts';
 import { getAppVersion } from '@/platform/device';
 import { openURL } from '@/platform/linking';
+import { Config } from '@/foundation/config/config';
+import type { RootStackParamList } from '@/foundation/links/routes';
+import { log } from '@/foundation/log/log';
+import { buildRedirectScript } from '@/foundation/page/pageScripts';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { recordPendingLink } from '@/foundation/state/pendingLink';
+import { palette } from '@/foundation/ui/palette';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { callAnalytics } from '@/services/analytics/analytics';
 import { InappBrowserFooter } from '@/screens/InappBrowserFooter';
 import { InappBrowserHeader } from '@/screens/InappBrowserHeader';
 import {
@@ -28,11 +33,6 @@ import {
   loadStartAction,
   navigationRequestAction,
 } from '@/screens/inAppBrowserRules';
-import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
-import { setObjectStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys } from '@/foundation/state/storageKeys';
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
-import { palette } from '@/foundation/ui/palette';
 
 export type InAppBrowserScreenProps = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'>;
 
@@ -42,9 +42,9 @@ const ALL_ORIGINS = ['*'];
 
 function logWebViewError(prefix: string, event: WebViewErrorEvent | WebViewHttpErrorEvent): void {
   try {
-    console.error(`${prefix} ${JSON.stringify(event.nativeEvent, null, 2)}`);
+    log.error(`${prefix} ${JSON.stringify(event.nativeEvent, null, 2)}`);
   } catch (error) {
-    console.error(error);
+    log.error(error);
   }
 }
 
@@ -98,13 +98,7 @@ function InAppBrowserPage({ route, navigation }: InAppBrowserScreenProps) {
         fallbackTimer.current = setTimeout(() => setLoading(false), LOADING_OVERLAY_FALLBACK_MS);
         return;
       }
-      if (action === 'keep-and-close') {
-        setObjectStorageItem(StorageObjectKeys.universalLink, {
-          url: nativeEvent.url,
-          timeStamp: new Date().toISOString(),
-          handled: false,
-        });
-      }
+      if (action === 'keep-and-close') recordPendingLink(nativeEvent.url);
       closeInAppBrowser();
     },
     [closeInAppBrowser, clearFallbackTimer],
@@ -131,13 +125,13 @@ function InAppBrowserPage({ route, navigation }: InAppBrowserScreenProps) {
     if (action === 'load') return false;
     if (action === 'refuse') {
       // Not logged with the URL: links can carry tokens.
-      console.warn('Refused a link of a local scheme in the in-app browser');
+      log.warn('Refused a link of a local scheme in the in-app browser');
       return true;
     }
     openURL(requested)
       .then(onOpened)
       .catch((error: unknown) => {
-        console.error(
+        log.error(
           'Failed to open Link in in app browser:',
           error instanceof Error ? error.message : String(error),
         );

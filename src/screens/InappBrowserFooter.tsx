@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { isReferralsEnabled } from '@/services/analytics/experiments';
 import { REFERRAL_CTA_DELAY_MS } from '@/screens/inAppBrowserRules';
 import { ReferralsCta } from '@/screens/ReferralsCta';
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
-import { Spacing } from '@/foundation/ui/spacing';
-import { palette } from '@/foundation/ui/palette';
 
 export interface InappBrowserFooterProps {
   canGoForward: boolean;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EarningTipsCallout } from '@/screens/EarningTipsCallout';
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
-import { Spacing } from '@/foundation/ui/spacing';
 import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { Typography } from '@/foundation/ui/typography';
+import { EarningTipsCallout } from '@/screens/EarningTipsCallout';
 
 export interface InappBrowserHeaderProps {
   onClose: () => void;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing } from '@/foundation/ui/spacing';
 import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
 import { Typography } from '@/foundation/ui/typography';
 
 export interface ListItemProps {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-import { ReferralsCta } from '@/screens/ReferralsCta';
 import { getBooleanStorageItem, setBooleanStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageBooleanKeys } from '@/foundation/state/storageKeys';
+import { ReferralsCta } from '@/screens/ReferralsCta';
 
 import { settle } from '@test/settle';
 

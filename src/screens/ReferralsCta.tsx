@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { CollapsableComponentWrapper } from '@/screens/CollapsableComponentWrapper';
-import { ReferralsCtaCard } from '@/screens/ReferralsCtaCard';
 import { useStoredBoolean } from '@/foundation/state/liveValues';
 import { StorageBooleanKeys } from '@/foundation/state/storageKeys';
+import { CollapsableComponentWrapper } from '@/screens/CollapsableComponentWrapper';
+import { ReferralsCtaCard } from '@/screens/ReferralsCtaCard';
 
 export interface ReferralsCtaProps {
   onPressGetReferralLink: () => void;

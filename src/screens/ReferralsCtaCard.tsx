@@ -2,14 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isReferralsNarrowOnboardingExpEnabled } from '@/services/analytics/experiments';
-import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
 import { openShareSheet } from '@/platform/share';
-import type { CollapsableChildProps } from '@/screens/CollapsableComponentWrapper';
+import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
+import { log } from '@/foundation/log/log';
 import { Button } from '@/foundation/ui/Button';
-import { Spacing } from '@/foundation/ui/spacing';
 import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
 import { Typography } from '@/foundation/ui/typography';
+import { isReferralsNarrowOnboardingExpEnabled } from '@/services/analytics/experiments';
+import type { CollapsableChildProps } from '@/screens/CollapsableComponentWrapper';
 
 export const REFERRAL_CTA_TEXTS = {
   title: 'Give the gift of $20',
@@ -46,7 +47,7 @@ export function ReferralsCtaCard({
       return;
     }
     openShareSheet({ url: shareLink, title: shareTitle, message: shareMessage, subject: shareTitle }).catch(
-      (error: unknown) => console.error('Failed to share the referral link:', error),
+      (error: unknown) => log.error('Failed to share the referral link:', error),
     );
   };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing } from '@/foundation/ui/spacing';
 import { palette } from '@/foundation/ui/palette';
+import { Spacing } from '@/foundation/ui/spacing';
 import { Typography } from '@/foundation/ui/typography';
 
 // The membership's own deep blue; the palette has no such shade.

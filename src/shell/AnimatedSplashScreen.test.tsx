@@ -7,10 +7,6 @@ import { simulator } from '@/platform/simulated/simulator';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { setObjectStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
-
-import { renderWithProviders } from '@test/render';
-import { navigationRef } from '@/shell/AppNavigation';
-import { AppWrapper } from '@/shell/AppWrapper';
 import {
   AnimatedSplashScreen,
   SPLASH_EXIT_TIMEOUT_MS,
@@ -18,6 +14,10 @@ import {
   SplashAnimation,
   type SplashAnimationSource,
 } from '@/shell/AnimatedSplashScreen';
+import { navigationRef } from '@/shell/AppNavigation';
+import { AppWrapper } from '@/shell/AppWrapper';
+
+import { renderWithProviders } from '@test/render';
 
 // How long the app takes to be ready in these tests, and a margin for the
 // updates that follow an answer.

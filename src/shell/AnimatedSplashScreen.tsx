@@ -3,18 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import Rive, {
   AutoBind,
   Fit,
-  RNRiveErrorType,
   type RNRiveError,
+  RNRiveErrorType,
   useRive,
   useRiveBoolean,
   useRiveTrigger,
 } from 'rive-react-native';
 
 import { hideLaunchScreen } from '@/platform/launchScreen';
+import { log } from '@/foundation/log/log';
 import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
-
-import { SPLASH_ANIMATION_FILE } from '@/shell/splashAnimationFile';
 import { useIsAppReady } from '@/webview/useIsAppReady';
+import { SPLASH_ANIMATION_FILE } from '@/shell/splashAnimationFile';
 
 /** The splash ends at the latest this long after the launch screen has faded out, exit trigger or not. */
 export const SPLASH_EXIT_TIMEOUT_MS = 4000;
@@ -59,9 +59,7 @@ class SplashErrorBoundary extends Component<{ onError: (error: unknown) => void;
 
 /** The launch screen goes whatever happens; a failure to hide it is only logged. */
 function hideLaunchScreenSafely(): Promise<void> {
-  return hideLaunchScreen().catch((error: unknown) =>
-    console.error('Failed to hide the launch screen:', error),
-  );
+  return hideLaunchScreen().catch((error: unknown) => log.error('Failed to hide the launch screen:', error));
 }
 
 /** The animated splash above the stack: it takes over from the launch screen once the app is ready. */
@@ -125,7 +123,7 @@ export function SplashAnimation({ file }: { file: SplashAnimationSource | undefi
         if (!playing.current) riveRef.play();
         if (!unmounted.current) exitTimer.current = setTimeout(exit, SPLASH_EXIT_TIMEOUT_MS);
       } catch (error) {
-        console.error('Failed to start the splash animation:', error);
+        log.error('Failed to start the splash animation:', error);
         dropSplash();
       }
     })();
@@ -140,7 +138,7 @@ export function SplashAnimation({ file }: { file: SplashAnimationSource | undefi
   }, []);
 
   const onLoadFailure = useCallback((error: unknown) => {
-    console.error('Failed to load the splash animation:', error);
+    log.error('Failed to load the splash animation:', error);
     setLoadFailed(true);
     if (started.current) setVisible(false);
   }, []);
@@ -148,7 +146,7 @@ export function SplashAnimation({ file }: { file: SplashAnimationSource | undefi
   const onRiveError = useCallback(
     (error: RNRiveError) => {
       if (LOAD_FAILURES.includes(error.type)) onLoadFailure(error);
-      else console.warn('Splash animation:', error);
+      else log.warn('Splash animation:', error);
     },
     [onLoadFailure],
   );

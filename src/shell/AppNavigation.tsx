@@ -2,11 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
-import { onStoredValueChange } from '@/foundation/state/liveValues';
-import { getObjectStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys } from '@/foundation/state/storageKeys';
-
 import type { RootStackParamList } from '@/foundation/links/routes';
+import { onPendingLinkChange, readPendingLink } from '@/foundation/state/pendingLink';
 import { AnimatedSplashScreen } from '@/shell/AnimatedSplashScreen';
 import { screens } from '@/shell/screens';
 
@@ -25,10 +22,10 @@ function useLeaveInAppBrowserForUniversalLink(): () => void {
   const check = useCallback(() => {
     if (!navigationRef.isReady()) return;
     if (navigationRef.getCurrentRoute()?.name.toLowerCase() !== 'inappbrowser') return;
-    if (!getObjectStorageItem(StorageObjectKeys.universalLink)?.url) return;
+    if (!readPendingLink()?.url) return;
     setTimeout(() => navigationRef.reset({ index: 0, routes: [{ name: 'Webview' }] }), 0);
   }, []);
-  useEffect(() => onStoredValueChange(StorageObjectKeys.universalLink, check), [check]);
+  useEffect(() => onPendingLinkChange(check), [check]);
   return check;
 }
 

@@ -1,20 +1,19 @@
 import type { ReactNode } from 'react';
 
-import { useCustomerIO } from '@/services/marketing/customerIO';
-import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
-import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
-import { useSingular } from '@/services/marketing/useSingular';
-import { useUniversalLinks } from '@/services/marketing/useUniversalLinks';
+import type { LaunchInputs } from '@/foundation/links/routes';
 import { useStoredString } from '@/foundation/state/liveValues';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import { useDeleteNonUsedPersistedStates } from '@/foundation/state/useDeleteNonUsedPersistedStates';
+import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
+import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
+import { useCustomerIO } from '@/services/marketing/customerIO';
+import { useSingular } from '@/services/marketing/useSingular';
+import { useUniversalLinks } from '@/services/marketing/useUniversalLinks';
+import { useSeonModule } from '@/services/risk/useSeonModule';
 import { useForceUpdate } from '@/services/updates/useForceUpdate';
 import { useOTAUpdates } from '@/services/updates/useOTAUpdates';
-import { useSeonModule } from '@/services/risk/useSeonModule';
-import { useInMarket } from '@/shell/useInMarket';
-
-import type { LaunchInputs } from '@/foundation/links/routes';
 import { useBlinkEngageEvents } from '@/shell/useBlinkEngageEvents';
+import { useInMarket } from '@/shell/useInMarket';
 import { useUserIdStep } from '@/shell/useUserIdStep';
 
 interface AppSDKProviderProps {

@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
+import { clearPendingLink, readPendingLink } from '@/foundation/state/pendingLink';
 import { storage } from '@/foundation/state/storage';
-import {
-  deleteStorageItem,
-  getObjectStorageItem,
-  setObjectStorageItem,
-} from '@/foundation/state/storageAccessors';
+import { setObjectStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys } from '@/foundation/state/storageKeys';
 import { RETIRED_STORAGE_KEYS } from '@/foundation/state/useDeleteNonUsedPersistedStates';
-
 import { navigationRef } from '@/shell/AppNavigation';
 import { AppWrapper } from '@/shell/AppWrapper';
 
 import { loadFresh } from '@test/freshModule';
+import { seedPendingLink } from '@test/pendingLink';
 
 // The location is known, so readiness waits on no location lookup.
 beforeEach(() => {
@@ -61,7 +58,7 @@ describe('a fresh universal link', () => {
 
   it('takes the user from the in-app browser to one new main web view', async () => {
     const firstWebviewKey = await openInAppBrowser();
-    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
+    act(() => seedPendingLink(link));
     await waitFor(() => expect(routes()).toEqual(['Webview']));
     expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey);
     expect(navigationRef.getRootState()?.routes[0].params).toBeUndefined();
@@ -78,7 +75,7 @@ describe('a fresh universal link', () => {
     expect(routes()).toEqual(['Webview']);
     // The new main web view opens it as its first URL, which marks it handled.
     await waitFor(() =>
-      expect(getObjectStorageItem(StorageObjectKeys.universalLink)).toEqual({
+      expect(readPendingLink()).toEqual({
         url: 'https://vexo.com/home/earn',
         timeStamp: expect.any(String),
         handled: true,
@@ -92,7 +89,7 @@ describe('a fresh universal link', () => {
   it('still opens a new main web view when the browser closes itself right after storing the link', async () => {
     const firstWebviewKey = await openInAppBrowser();
     act(() => {
-      setObjectStorageItem(StorageObjectKeys.universalLink, link);
+      seedPendingLink(link);
       navigationRef.goBack();
     });
     await waitFor(() => expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstWebviewKey));
@@ -103,9 +100,9 @@ describe('a fresh universal link', () => {
     render(<AppWrapper />);
     await screen.findByLabelText('search-screen');
     const webviewKey = navigationRef.getRootState()?.routes[0].key;
-    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, link));
+    act(() => seedPendingLink(link));
     act(() => navigationRef.navigate('BlinkEngage', {}));
-    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, { ...link, handled: true }));
+    act(() => seedPendingLink({ ...link, handled: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(routes()).toEqual(['Webview', 'BlinkEngage']);
     expect(navigationRef.getRootState()?.routes[0].key).toBe(webviewKey);
@@ -113,8 +110,8 @@ describe('a fresh universal link', () => {
 
   it('ignores a stored link without a URL, and its deletion', async () => {
     await openInAppBrowser();
-    act(() => setObjectStorageItem(StorageObjectKeys.universalLink, { ...link, url: '' }));
-    act(() => deleteStorageItem(StorageObjectKeys.universalLink));
+    act(() => seedPendingLink({ ...link, url: '' }));
+    act(() => clearPendingLink());
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(navigationRef.getCurrentRoute()?.name).toBe('InAppBrowser');
   });
@@ -125,8 +122,6 @@ describe('the launch link', () => {
     simulator.buildExtra = { NATIVE_APP_HOST_URL: 'https://app.vexo.com' };
     render(<AppWrapper deeplinkUrl="vexo://main/travel" />);
 
-    await waitFor(() =>
-      expect(getObjectStorageItem(StorageObjectKeys.universalLink)?.url).toBe('https://app.vexo.com/travel'),
-    );
+    await waitFor(() => expect(readPendingLink()?.url).toBe('https://app.vexo.com/travel'));
   });
 });

@@ -6,11 +6,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSystemBarStyle } from '@/platform/systemBars';
-
+import type { LaunchInputs } from '@/foundation/links/routes';
 import { AppGlobalProvider } from '@/foundation/state/AppGlobalContext';
 import { AppNavigation } from '@/shell/AppNavigation';
 import { AppSDKProvider } from '@/shell/AppSDKProvider';
-import type { LaunchInputs } from '@/foundation/links/routes';
 
 setSystemBarStyle('light');
 

@@ -1,7 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { simulator, type Simulator } from '@/platform/simulated/simulator';
-
+import { type Simulator, simulator } from '@/platform/simulated/simulator';
 import { startErrorReporter } from '@/shell/errorReporter';
 
 import { loadFresh } from '@test/freshModule';

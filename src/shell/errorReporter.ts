@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { getSystemVersion } from '@/platform/device';
 import { ErrorReporterOptions, loadErrorReporterAgent } from '@/platform/errorReporter';
+import { log } from '@/foundation/log/log';
 
 type WindowErrorCallback = (
   message: unknown,
@@ -92,7 +93,7 @@ function readSystemVersion(): string {
   try {
     return getSystemVersion();
   } catch (error) {
-    console.warn('Failed to read the OS version for the error reporter:', error);
+    log.warn('Failed to read the OS version for the error reporter:', error);
     return FALLBACK_SYSTEM_VERSION;
   }
 }
@@ -138,13 +139,17 @@ function chainUncaughtErrorHandler(scope: AgentGlobals): void {
       const message = error instanceof Error ? error.message : String(error);
       windowCallback(message, '', '', '', error);
     } catch (failure) {
-      console.warn('The error reporter failed on an uncaught error:', failure);
+      log.warn('The error reporter failed on an uncaught error:', failure);
     }
     previous(error, isFatal);
   });
 }
 
-/** Starts the error reporter once per process; later calls do nothing. */
+/**
+ * Starts the error reporter once per process; later calls do nothing. The agent
+ * wraps the console's methods in place, so every line of the logger (which
+ * redacts first and looks the console up at each line) reaches it.
+ */
 export function startErrorReporter(options: ErrorReporterOptions): void {
   const scope = globalThis as AgentGlobals & { [STARTED]?: boolean };
   if (scope[STARTED]) return;
@@ -156,7 +161,7 @@ export function startErrorReporter(options: ErrorReporterOptions): void {
     loadWithoutWindowListeners(scope);
     chainUncaughtErrorHandler(scope);
   } catch (error) {
-    console.warn('Failed to start the error reporter:', error);
+    log.warn('Failed to start the error reporter:', error);
   }
 }
 

@@ -1,8 +1,8 @@
-import { getAppVersion } from '@/platform/device';
 import { registerRoot } from '@/platform/appRegistry';
+import { getAppVersion } from '@/platform/device';
 import { holdLaunchScreen } from '@/platform/launchScreen';
-
 import { Config } from '@/foundation/config/config';
+import { log } from '@/foundation/log/log';
 import { startErrorReporter } from '@/shell/errorReporter';
 
 // Reports without a version are better than no app at all.
@@ -10,7 +10,7 @@ function readAppVersion(): string | undefined {
   try {
     return getAppVersion();
   } catch (error) {
-    console.warn('Failed to read the app version:', error);
+    log.warn('Failed to read the app version:', error);
     return undefined;
   }
 }
@@ -22,7 +22,7 @@ function readAppVersion(): string | undefined {
  * stays up until the app is ready, and the splash hides it.
  */
 export function launch(): void {
-  holdLaunchScreen().catch((error: unknown) => console.error('Failed to hold the launch screen:', error));
+  holdLaunchScreen().catch((error: unknown) => log.error('Failed to hold the launch screen:', error));
   const version = readAppVersion();
   startErrorReporter({
     token: Config.NATIVE_APP_TRACKJS_TOKEN,

@@ -2,10 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import {
-  useGetLocationAlwaysPermission,
-  useGetNotificationPermission,
-} from '@/services/permissions/permissionQueries';
 import { simulator } from '@/platform/simulated/simulator';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import {
@@ -14,9 +10,13 @@ import {
   setStringStorageItem,
 } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import {
+  useGetLocationAlwaysPermission,
+  useGetNotificationPermission,
+} from '@/services/permissions/permissionQueries';
+import { useInMarket } from '@/shell/useInMarket';
 
 import { renderHookWithProviders } from '@test/render';
-import { useInMarket } from '@/shell/useInMarket';
 
 const FLAG_ON = { location_rewards: { value: 'treatment' } };
 

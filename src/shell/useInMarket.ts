@@ -1,20 +1,21 @@
 import { useEffect, useRef } from 'react';
 
+import { startInMarketService, stopInMarketService } from '@/platform/inMarket';
+import { log } from '@/foundation/log/log';
+import { useStoredString } from '@/foundation/state/liveValues';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import { isLocationRewardsEnabled } from '@/services/analytics/experiments';
 import {
   useGetLocationAlwaysPermission,
   useGetNotificationPermission,
 } from '@/services/permissions/permissionQueries';
-import { startInMarketService, stopInMarketService } from '@/platform/inMarket';
 import { useIsAppReady } from '@/webview/useIsAppReady';
-import { useStoredString } from '@/foundation/state/liveValues';
-import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 function stopService(): void {
   try {
     stopInMarketService();
   } catch (error) {
-    console.error('Failed to stop InMarket SDK', error);
+    log.error('Failed to stop InMarket SDK', error);
   }
 }
 
@@ -56,7 +57,7 @@ export function useInMarket(): void {
       runningFor.current = userId;
       started.current = true;
     } catch (error) {
-      console.error('Failed to start InMarket SDK', error);
+      log.error('Failed to start InMarket SDK', error);
     }
   }, [isAppReady, permissionsGranted, userId]);
 }

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { type Operation, simulator } from '@/platform/simulated/simulator';
 import { setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
+import { AppSDKProvider } from '@/shell/AppSDKProvider';
 
 import { renderWithProviders } from '@test/render';
-import { AppSDKProvider } from '@/shell/AppSDKProvider';
 
 /** What the user-id step hands on: analytics user ids, the messaging identification and the wallet start, in order. */
 function userIdCalls() {

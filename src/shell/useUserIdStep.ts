@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
+import { addUserIdPrefix } from '@/foundation/links/urlClassification';
+import { log } from '@/foundation/log/log';
 import { setAttributionUserId } from '@/services/analytics/analytics';
 import { identifyCustomerIOUser } from '@/services/marketing/customerIO';
-import { addUserIdPrefix } from '@/foundation/links/urlClassification';
 import { initMeaWallet } from '@/services/payments/initMeaWallet';
 
 export interface MessagingStartState {
@@ -18,10 +19,10 @@ export interface MessagingStartState {
 function guarded(failureLine: string, call: () => unknown): void {
   try {
     Promise.resolve(call()).catch((error: unknown) => {
-      console.error(failureLine, error);
+      log.error(failureLine, error);
     });
   } catch (error) {
-    console.error(failureLine, error);
+    log.error(failureLine, error);
   }
 }
 

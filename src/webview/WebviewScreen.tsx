@@ -2,12 +2,13 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
-import type { StackNavigation } from '@/bridge/context';
 import { isWebUrl } from '@/foundation/links/externalUrl';
-import { useGetInitialUrl } from '@/foundation/links/useGetInitialUrl';
 import type { RootStackParamList } from '@/foundation/links/routes';
-import { useIsAppReady } from '@/webview/useIsAppReady';
+import { useGetInitialUrl } from '@/foundation/links/useGetInitialUrl';
+import { log } from '@/foundation/log/log';
+import type { StackNavigation } from '@/bridge/context';
 import { MainWebview } from '@/webview/MainWebview';
+import { useIsAppReady } from '@/webview/useIsAppReady';
 
 export type WebviewScreenProps = NativeStackScreenProps<RootStackParamList, 'Webview'>;
 
@@ -32,7 +33,7 @@ export function WebviewScreen({ route, navigation }: WebviewScreenProps) {
   const isWebPage = url !== undefined && isWebUrl(url);
   useEffect(() => {
     // A build without its web host resolves the text "undefined"; nothing but a web page is loaded.
-    if (url && !isWebPage) console.error('Refusing to open a first URL that is not a web page');
+    if (url && !isWebPage) log.error('Refusing to open a first URL that is not a web page');
   }, [url, isWebPage]);
 
   // The splash covers the screen until a URL is held.

@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_AD_ID } from '@/services/permissions/permissionService';
 import { simulator } from '@/platform/simulated/simulator';
 import { setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
+import { DEFAULT_AD_ID } from '@/services/permissions/permissionService';
 import { useInjectAdvertisingId } from '@/webview/useInjectAdvertisingId';
 import { useInjectBlinkEngageConfigured } from '@/webview/useInjectBlinkEngageConfigured';
 import { useInjectPushDeviceToken } from '@/webview/useInjectPushDeviceToken';

@@ -1,4 +1,3 @@
-import type { PermissionStatus } from '@/services/permissions/permissionService';
 import {
   bareValue,
   buildTrustedPageScript,
@@ -6,6 +5,7 @@ import {
   type PageGlobalAssignment,
   quotedValue,
 } from '@/foundation/page/trustedPageScript';
+import type { PermissionStatus } from '@/services/permissions/permissionService';
 
 /** What the page-globals script is made of, as the shell holds it at one drawing. */
 export interface PageGlobalsInput {

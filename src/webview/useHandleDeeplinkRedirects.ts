@@ -3,10 +3,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { getSafeUrl } from '@/foundation/links/linkRoutingRules';
 import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
-import { fiveMinutesInMilliseconds, isTimeDiffLessThanTarget } from '@/foundation/links/useGetInitialUrl';
-import { onStoredValueChange } from '@/foundation/state/liveValues';
-import { getObjectStorageItem, setObjectStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys } from '@/foundation/state/storageKeys';
+import {
+  isPendingLinkHandled,
+  markPendingLinkHandled,
+  onPendingLinkChange,
+  readFreshPendingLink,
+} from '@/foundation/state/pendingLink';
 
 export interface DeeplinkRedirectsInput {
   hasWebView: boolean;
@@ -28,17 +30,16 @@ export function useHandleDeeplinkRedirects({ hasWebView, redirectWebview }: Deep
   const check = useCallback(() => {
     const { hasWebView: exists, isFocused: focused, redirectWebview: redirect } = latest.current;
     if (!exists || !focused) return;
-    const link = getObjectStorageItem(StorageObjectKeys.universalLink);
-    if (link === null || link.handled) return;
-    if (!isTimeDiffLessThanTarget(fiveMinutesInMilliseconds, link.timeStamp)) return;
+    const link = readFreshPendingLink();
+    if (link === null || isPendingLinkHandled(link)) return;
     const url = getSafeUrl(link.url);
     if (!isTrustedPageUrl(url)) return;
     // Marked first: the mark is itself a change of the entry, and must find it handled.
-    setObjectStorageItem(StorageObjectKeys.universalLink, { ...link, handled: true });
+    markPendingLinkHandled(link);
     redirect(url);
   }, []);
 
-  useEffect(() => onStoredValueChange(StorageObjectKeys.universalLink, check), [check]);
+  useEffect(() => onPendingLinkChange(check), [check]);
   useEffect(() => {
     if (hasWebView && isFocused) check();
   }, [hasWebView, isFocused, check]);

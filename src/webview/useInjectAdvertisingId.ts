@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
+import { getAdvertisingInfo } from '@/platform/advertisingId';
+import type { InjectScript } from '@/foundation/page/pageMessages';
 import { useGetATTPermission } from '@/services/permissions/permissionQueries';
 import { DEFAULT_AD_ID } from '@/services/permissions/permissionService';
-import type { InjectScript } from '@/foundation/page/pageMessages';
-import { getAdvertisingInfo } from '@/platform/advertisingId';
 import { buildAdvertisingIdScript } from '@/webview/lateGlobalScripts';
 
 /**

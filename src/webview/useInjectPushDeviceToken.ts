@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 
-import { useCustomerIO } from '@/services/marketing/customerIO';
-import type { InjectScript } from '@/foundation/page/pageMessages';
-import { useGetNotificationPermission } from '@/services/permissions/permissionQueries';
 import { getRegisteredPushDeviceToken } from '@/platform/customerIo';
+import { log } from '@/foundation/log/log';
+import type { InjectScript } from '@/foundation/page/pageMessages';
+import { useCustomerIO } from '@/services/marketing/customerIO';
+import { useGetNotificationPermission } from '@/services/permissions/permissionQueries';
 import { buildPushDeviceTokenScript } from '@/webview/lateGlobalScripts';
 
 /**
@@ -30,7 +31,7 @@ export function useInjectPushDeviceToken(injectScript: InjectScript | undefined,
           injectScript(buildPushDeviceTokenScript(token));
         }
       })
-      .catch((error: unknown) => console.error('Error getting push device token', error));
+      .catch((error: unknown) => log.error('Error getting push device token', error));
     return () => {
       current = false;
     };

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 
 import { finishSimulatedUpdateScreen } from '@/platform/simulated/inAppUpdates';
 import { simulator } from '@/platform/simulated/simulator';
-import { SEON_SET_SESSION_ID_TIMEOUT_MS } from '@/services/risk/seon';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { setObjectStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys } from '@/foundation/state/storageKeys';
+import { SEON_SET_SESSION_ID_TIMEOUT_MS } from '@/services/risk/seon';
 import { FORCE_UPDATE_FIRST_RETRY_MS, useForceUpdate } from '@/services/updates/useForceUpdate';
+import { useIsAppReady } from '@/webview/useIsAppReady';
 
 import { renderHookWithProviders } from '@test/render';
-import { useIsAppReady } from '@/webview/useIsAppReady';
 
 const SEON_ON = { seon_fraud_check: { value: 'treatment' } };
 const FORCED = { force_native_app_version: { value: 'on', payload: { version: '3.5' } } };

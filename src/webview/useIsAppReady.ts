@@ -1,7 +1,7 @@
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
 import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
 import { useSeonSetSessionId } from '@/services/risk/useSeonModule';
-import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { type ForceUpdateState, useIsForceUpdateNeeded } from '@/services/updates/useIsForceUpdateNeeded';
 
 /** What each attached unit reports; the units share their queries with the launch integrations. */

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 
+import { getAppVersion, getUniqueIdSync } from '@/platform/device';
+import { Config } from '@/foundation/config/config';
+import { useStoredBoolean, useStoredString } from '@/foundation/state/liveValues';
+import { StorageBooleanKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
 import { getAmpOs } from '@/services/analytics/analytics';
 import { isWebviewServiceWorkerEnabled } from '@/services/analytics/experiments';
 import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
-import { Config } from '@/foundation/config/config';
 import {
   useGetATTPermission,
   useGetLocationAlwaysPermission,
   useGetLocationWhenInUseStatus,
   useGetNotificationPermission,
 } from '@/services/permissions/permissionQueries';
-import { getAppVersion, getUniqueIdSync } from '@/platform/device';
-import { useStoredBoolean, useStoredString } from '@/foundation/state/liveValues';
-import { StorageBooleanKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
 import { buildPageGlobalsScript } from '@/webview/pageGlobals';
 
 /** What the main web view itself holds for the page globals. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
-import { Config } from '@/foundation/config/config';
 import { getSharedPreference, setSharedPreference } from '@/platform/sharedPreferences';
+import { Config } from '@/foundation/config/config';
 import { useAppstateChange } from '@/foundation/hooks/useAppstateChange';
 import { useStoredString } from '@/foundation/state/liveValues';
 import { getStringStorageItem } from '@/foundation/state/storageAccessors';

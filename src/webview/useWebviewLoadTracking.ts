@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { callAnalytics } from '@/services/analytics/analytics';
 import { useActivityTimer } from '@/foundation/hooks/useActivityTimer';
 import { useTimeoutHandler } from '@/foundation/hooks/useTimeoutHandler';
 import { isDudidezUrl, isTransitionUrl } from '@/foundation/links/urlClassification';
+import { log } from '@/foundation/log/log';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
-import { deleteStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys } from '@/foundation/state/storageKeys';
+import { clearPendingLink } from '@/foundation/state/pendingLink';
+import { callAnalytics } from '@/services/analytics/analytics';
 import {
   TRY_AGAIN_CLICK_EVENT,
   WEBVIEW_ACTIVITY_EVENT,
@@ -74,7 +74,7 @@ export function useWebviewLoadTracking(initialUrl: string) {
       setHasSeenWebview(true);
     },
     () => {
-      deleteStorageItem(StorageObjectKeys.universalLink);
+      clearPendingLink();
       setHasSeenWebview(true);
       setShowLoading(false);
       setInitialWebviewSessionLoading(false);
@@ -124,18 +124,18 @@ export function useWebviewLoadTracking(initialUrl: string) {
       longLoadingTimer.clearTimeout();
       initialLoadingTimer.clearTimeout();
       resetActivityTimer();
-      console.error(`Main webview error: ${asJson(record)}`);
+      log.error(`Main webview error: ${asJson(record)}`);
     } catch (error) {
-      console.error(error);
+      log.error(error);
     }
   };
 
   const onHttpError = (record: unknown) => {
     setHadHttpError(true);
     try {
-      console.error(`Main webview HTTP error: ${asJson(record)}`);
+      log.error(`Main webview HTTP error: ${asJson(record)}`);
     } catch (error) {
-      console.error(error);
+      log.error(error);
     }
   };
 

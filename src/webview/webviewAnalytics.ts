@@ -1,5 +1,5 @@
-import type { AnalyticsProperties, AnalyticsValue } from '@/services/analytics/analytics';
 import { extractPathAndQuery } from '@/foundation/links/urlClassification';
+import type { AnalyticsProperties, AnalyticsValue } from '@/services/analytics/analytics';
 
 export const WEBVIEW_ACTIVITY_EVENT = 'native_app_webview_activity';
 export const WEBVIEW_CRASHED_EVENT = 'native_app_webview_crashed';

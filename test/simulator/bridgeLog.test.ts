@@ -1,6 +1,11 @@
-import { createEventHandlerRegistry } from '@/bridge/registry';
-import { handleBridgeMessage } from '@/bridge/handleBridgeMessage';
+import { setClipboardText } from '@/platform/simulated/clipboard';
+import { causes } from '@/platform/simulated/effects';
+import { requestPermission } from '@/platform/simulated/permissions';
+import { openShareSheet } from '@/platform/simulated/share';
+import { simulator } from '@/platform/simulated/simulator';
 import { buildPageMessageScript, CLEAR_LOCAL_STORAGE_SCRIPT } from '@/foundation/page/pageMessages';
+import { handleBridgeMessage } from '@/bridge/handleBridgeMessage';
+import { createEventHandlerRegistry } from '@/bridge/registry';
 
 import { createTestHandlerContext } from '@test/handlerContext';
 
@@ -63,7 +68,17 @@ describe('the bridge log', () => {
     const { log, receive } = setUp();
     receive(origin, data);
     expect(log.entries()).toEqual([
-      { kind: 'message', at: expect.any(Number), origin, data, event, verdict: 'refused', reason, sent: [] },
+      {
+        kind: 'message',
+        at: expect.any(Number),
+        origin,
+        data,
+        event,
+        verdict: 'refused',
+        reason,
+        sent: [],
+        device: { permissions: {} },
+      },
     ]);
   });
 
@@ -109,13 +124,127 @@ describe('the bridge log', () => {
     });
   });
 
+  it("logs what the shell sends under no message as an entry of its own, not as the last message's answer", () => {
+    const { log, receive } = setUp();
+    receive(PAGE_ORIGIN, '{"event":"copy-text"}');
+
+    log.sent('window.late = true; true;');
+
+    expect(log.entries().map((entry) => [entry.kind, 'sent' in entry ? entry.sent : undefined])).toEqual([
+      ['message', []],
+      ['script', undefined],
+    ]);
+  });
+
+  it('gives a message what goes to the document that posted it, not to a newer one (a reload, a new web view)', () => {
+    const log = new BridgeLog();
+    const [page, replacement] = [{}, {}];
+    log.navigated(page);
+    log.message(PAGE_ORIGIN, '{"event":"request-headers-event","headers":{}}', () => {
+      log.sent('window.before = true; true;', page);
+      log.navigated(replacement);
+      log.sent('window.globals = true; true;', replacement);
+    });
+
+    expect(log.entries().map((entry) => ('sent' in entry ? entry.sent.length : entry.kind))).toEqual([
+      1,
+      'script',
+    ]);
+  });
+
+  it('records the device as each message found it, so that a replay meets the same one', () => {
+    const { log, receive } = setUp();
+    simulator.permissions.statuses.ACCESS_FINE_LOCATION = 'blocked';
+    simulator.fail('share.openShareSheet', new Error('no share target'));
+
+    receive(PAGE_ORIGIN, '{"event":"native-app-signout"}');
+
+    expect(log.entries()[0]).toMatchObject({
+      device: {
+        permissions: { ACCESS_FINE_LOCATION: 'blocked' },
+        failing: { 'share.openShareSheet': 'no share target' },
+      },
+    });
+  });
+
   it('writes the session as the recorded-session format', () => {
     const { log, receive } = setUp();
     log.page = `${PAGE_ORIGIN}/sample/`;
     log.note('Relaxed the Content-Security-Policy');
     receive(PAGE_ORIGIN, '{"event":"native-app-signout"}');
     const file = JSON.parse(JSON.stringify(log));
-    expect(file).toMatchObject({ format: 'vexo-bridge-log', version: 1, page: `${PAGE_ORIGIN}/sample/` });
+    expect(file).toMatchObject({ format: 'vexo-bridge-log', version: 2, page: `${PAGE_ORIGIN}/sample/` });
     expect(file.entries.map((entry: { kind: string }) => entry.kind)).toEqual(['note', 'message']);
+  });
+});
+
+describe('the bridge log, tracking causes', () => {
+  let stop: () => void;
+  beforeEach(() => {
+    causes.track(true);
+    const log = new BridgeLog();
+    stop = simulator.effects.subscribe((effect) => effect && log.effect(effect));
+    current = log;
+  });
+  afterEach(() => {
+    stop();
+    causes.track(false);
+  });
+  let current: BridgeLog;
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const message = (data: string, work: () => void) => current.message(PAGE_ORIGIN, data, work);
+
+  it('gives each message the output of its own delayed work, and a foreground return the output of its own', async () => {
+    simulator.latencies['clipboard.setClipboardText'] = 20;
+    message('{"event":"copy-text","text":"a"}', () => {
+      void setClipboardText('a').then(() => current.sent('window.copied = true; true;'));
+    });
+    message('{"event":"copy-text"}', () => undefined);
+    current.deviceEvent('foreground');
+    current.sent('window.synced = true; true;');
+    await nextTask();
+    current.sent('window.later = true; true;');
+
+    await new Promise((resolve) => setTimeout(resolve, 40));
+
+    expect(current.entries().map((entry) => ('sent' in entry ? entry.sent.length : entry.kind))).toEqual([
+      1,
+      0,
+      1,
+      'script',
+    ]);
+    expect(current.entries()[0]).toMatchObject({ sent: [{ script: 'window.copied = true; true;' }] });
+    expect(current.entries()[2]).toMatchObject({ kind: 'device', event: 'foreground' });
+  });
+
+  it('keeps the answer to a prompt the message showed, and the output after it, with the message', async () => {
+    let answer: (value: 'denied') => void = () => undefined;
+    simulator.permissions.answers.ACCESS_COARSE_LOCATION = new Promise((resolve) => (answer = resolve));
+    message('{"event":"request-location-when-in-use-permission"}', () => {
+      void requestPermission('ACCESS_COARSE_LOCATION').then(() => current.sent('window.asked = true; true;'));
+    });
+    await nextTask();
+    causes.end();
+
+    answer('denied');
+    await nextTask();
+
+    expect(current.entries()[0]).toMatchObject({
+      sent: [{ script: 'window.asked = true; true;' }],
+      device: { answers: { ACCESS_COARSE_LOCATION: 'denied' } },
+    });
+  });
+
+  it('names a simulated failure beside the message whose work ran into it', async () => {
+    simulator.fail('share.openShareSheet');
+    message('{"event":"share-message"}', () => {
+      void openShareSheet({ title: 'Join me', subject: 'Join me', message: 'hi' }).catch(() => undefined);
+    });
+    await nextTask();
+
+    expect(current.entries()[0]).toMatchObject({
+      verdict: 'handled',
+      failed: [{ operation: 'share.openShareSheet', error: 'share.openShareSheet failed' }],
+    });
   });
 });

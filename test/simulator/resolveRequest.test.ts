@@ -57,6 +57,41 @@ describe("the web build's module swaps", () => {
       at('simulator', 'RiveStandIn.tsx'),
     ],
     ['the process entry', at('index.ts'), at('simulator', 'entry.tsx')],
+    [
+      "react-native-web's Alert, which does nothing",
+      at('node_modules', 'react-native-web', 'dist', 'exports', 'Alert', 'index.js'),
+      at('simulator', 'SimulatedAlert.ts'),
+    ],
+    [
+      "react-native-web's BackHandler, which never calls a listener",
+      at('node_modules', 'react-native-web', 'dist', 'cjs', 'exports', 'BackHandler', 'index.js'),
+      at('simulator', 'SimulatedBackHandler.ts'),
+    ],
+    [
+      "the stand-in Expo's web resolver gives for react-native-web's BackHandler",
+      '\0shim:react-native-web/dist/exports/BackHandler/index.js',
+      at('simulator', 'SimulatedBackHandler.ts'),
+    ],
+    [
+      "react-native-web's Modal",
+      at('node_modules', 'react-native-web', 'dist', 'exports', 'Modal', 'index.js'),
+      at('simulator', 'PhoneModal.tsx'),
+    ],
+    [
+      "react-native-web's modal portal into the document's body",
+      at('node_modules', 'react-native-web', 'dist', 'exports', 'Modal', 'ModalPortal.js'),
+      at('simulator', 'PhoneModalPortal.tsx'),
+    ],
+    [
+      "React Navigation's web hardware back, which is none",
+      at('node_modules', '@react-navigation', 'native', 'lib', 'module', 'useBackButton.js'),
+      at('node_modules', '@react-navigation', 'native', 'lib', 'module', 'useBackButton.native.js'),
+    ],
+    [
+      'another react-native-web export',
+      at('node_modules', 'react-native-web', 'dist', 'exports', 'View', 'index.js'),
+      at('node_modules', 'react-native-web', 'dist', 'exports', 'View', 'index.js'),
+    ],
     ['another package', at('node_modules', 'react', 'index.js'), at('node_modules', 'react', 'index.js')],
   ])('on the web, %s resolves to its simulator module', (_case, resolved, expected) => {
     expect(resolveAs(resolved, 'web')).toEqual({ type: 'sourceFile', filePath: expected });
@@ -67,6 +102,7 @@ describe("the web build's module swaps", () => {
       at('src', 'platform', 'device.ts'),
       at('index.ts'),
       at('node_modules', 'react-native-webview', 'index.js'),
+      at('node_modules', '@react-navigation', 'native', 'lib', 'module', 'useBackButton.js'),
     ]) {
       expect(resolveAs(file, platform)).toEqual({ type: 'sourceFile', filePath: file });
     }
@@ -82,6 +118,19 @@ describe("the web build's module swaps", () => {
     expect(resolveAs(types, 'web', at('simulator', 'RiveStandIn.tsx'))).toEqual({
       type: 'sourceFile',
       filePath: types,
+    });
+  });
+
+  it('lets a twin reach its own binding for the plain data it shares, and only its own', () => {
+    const twin = at('src', 'platform', 'simulated', 'meaWallet.ts');
+
+    expect(resolveAs(at('src', 'platform', 'meaWallet.ts'), 'web', twin)).toEqual({
+      type: 'sourceFile',
+      filePath: at('src', 'platform', 'meaWallet.ts'),
+    });
+    expect(resolveAs(at('src', 'platform', 'seon.ts'), 'web', twin)).toEqual({
+      type: 'sourceFile',
+      filePath: at('src', 'platform', 'simulated', 'seon.ts'),
     });
   });
 

@@ -12,7 +12,18 @@ import {
   request,
   type RequestEventName,
 } from '../src';
-import { EVENT_FAMILIES, type EventFamily, SAMPLE_EVENTS } from './samples';
+import {
+  EVENT_FAMILIES,
+  type EventFamily,
+  type PartnerStandIn,
+  SAMPLE_EVENTS,
+  withPartnerStandIns,
+} from './samples';
+
+/** Where the browser simulator lists its partner stand-ins; elsewhere the request fails. */
+const PARTNERS_ADDRESS = '/__simulator/partners.json';
+
+let samples = SAMPLE_EVENTS;
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -72,7 +83,7 @@ function familyControl(family: EventFamily): HTMLElement {
     spellcheck: 'false',
   });
   const show = (name: BridgeEventName) => {
-    editor.value = JSON.stringify(SAMPLE_EVENTS[name], null, 2);
+    editor.value = JSON.stringify(samples[name], null, 2);
   };
   show(family.events[0]);
   select.addEventListener('change', () => show(select.value as BridgeEventName));
@@ -99,22 +110,52 @@ function showGlobals(): void {
   );
 }
 
+/** A bank-linking partner's message: dispatched by the shell (no source) with the partner's origin as its own. */
+function isPartnerMessage(event: MessageEvent): boolean {
+  const data: unknown = event.data;
+  return (
+    !event.source &&
+    /^https?:/.test(event.origin) &&
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as { type?: unknown }).type === 'string'
+  );
+}
+
 function logMessage(event: MessageEvent): void {
   const shell = isShellMessage(event);
+  const partner = !shell && isPartnerMessage(event);
   const data: unknown = event.data;
-  const type = shell ? String((data as { type: string }).type) : '';
+  const type = shell || partner ? String((data as { type: string }).type) : '';
   const item = element('li', {
     'data-origin': event.origin,
     'data-type': type,
-    'data-from-shell': String(shell),
+    'data-from-shell': String(shell || partner),
   });
-  const what = shell ? `${event.origin} / ${type}` : `not from the shell (origin ${event.origin})`;
+  const what = shell
+    ? `${event.origin} / ${type}`
+    : partner
+      ? `${event.origin} / ${type} (a partner's, through the shell)`
+      : `not from the shell (origin ${event.origin})`;
   item.textContent = `${time()} ${what}: ${JSON.stringify(data)}`;
   byId('messages').prepend(item);
   showGlobals();
 }
 
-function start(): void {
+/** The simulator's partner stand-ins, or none outside it. */
+async function partnerStandIns(): Promise<PartnerStandIn[]> {
+  try {
+    const response = await fetch(PARTNERS_ADDRESS);
+    if (!response.ok) return [];
+    const partners: unknown = await response.json();
+    return Array.isArray(partners) ? (partners as PartnerStandIn[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function start(): Promise<void> {
+  samples = withPartnerStandIns(SAMPLE_EVENTS, await partnerStandIns());
   byId('families').append(...EVENT_FAMILIES.map(familyControl));
   window.addEventListener('message', logMessage);
   showGlobals();
@@ -122,4 +163,4 @@ function start(): void {
   setInterval(showGlobals, 500);
 }
 
-start();
+void start();

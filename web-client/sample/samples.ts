@@ -160,3 +160,27 @@ export const SAMPLE_EVENTS: { readonly [E in BridgeEventName]: BridgeEventOf<E> 
   'update-app': { event: 'update-app', isForceUpdate: false },
   'show-blink-engage-offer-wall': { event: 'show-blink-engage-offer-wall' },
 };
+
+/** A partner stand-in of the browser simulator (its `/__simulator/partners.json`). */
+export interface PartnerStandIn {
+  id: string;
+  url: string;
+}
+
+type Samples = { readonly [E in BridgeEventName]: BridgeEventOf<E> };
+
+/** The samples with the partners' addresses replaced by the simulator's stand-ins, where it runs one. */
+export function withPartnerStandIns(samples: Samples, partners: readonly PartnerStandIn[]): Samples {
+  const url = (id: string) => partners.find((partner) => partner.id === id)?.url;
+  const finicity = url('finicity');
+  const meld = url('meld');
+  const offerWall = url('offerWall');
+  return {
+    ...samples,
+    ...(finicity && {
+      'connect-bank-account': { ...samples['connect-bank-account'], finicityConnectUrl: finicity },
+    }),
+    ...(meld && { 'meld-widget-url': { ...samples['meld-widget-url'], meldWidgetUrl: meld } }),
+    ...(offerWall && { 'open-modal-browser': { ...samples['open-modal-browser'], url: offerWall } }),
+  };
+}

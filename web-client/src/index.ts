@@ -3,13 +3,13 @@
  * read the page globals. `createWebClient(window)` binds them to one window; the plain functions use the page's.
  */
 import { type BridgeEvent, type BridgeEventOf, type ClientWindow, postEventTo } from './bridgeEvents';
+import { isInNativeAppOf, type NativePageGlobals, readPageGlobalsOf } from './pageGlobals';
 import {
   onPageMessageOf,
   type PageMessageHandler,
   type PageMessageOrigin,
   type PageMessageType,
 } from './pageMessages';
-import { isInNativeAppOf, type NativePageGlobals, readPageGlobalsOf } from './pageGlobals';
 import { type RequestEventName, requestOf, type RequestOptions, type RequestOutcome } from './request';
 
 export * from './bridgeEvents';

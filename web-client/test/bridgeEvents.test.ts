@@ -1,4 +1,4 @@
-import { eventSchemas, type EventName, parseEventData } from '@/bridge/protocol';
+import { type EventName, eventSchemas, parseEventData } from '@/bridge/protocol';
 
 import { createRandom, createSamples } from '@test/bridgeCorpus';
 

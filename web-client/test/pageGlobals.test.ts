@@ -10,11 +10,11 @@ import { runInPage } from '@test/page';
 
 import {
   hasPageGlobalKind,
+  isInNativeAppOf,
   LATE_PAGE_GLOBALS,
   PAGE_GLOBAL_KINDS,
   type PageGlobalName,
   readPageGlobalsOf,
-  isInNativeAppOf,
 } from '../src';
 
 const input = (overrides: Partial<PageGlobalsInput> = {}): PageGlobalsInput => ({

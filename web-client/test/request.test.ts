@@ -1,12 +1,12 @@
-import type { EventHandlerContext } from '@/bridge/context';
-import { handleBridgeMessage } from '@/bridge/handleBridgeMessage';
-import { createEventHandlerRegistry } from '@/bridge/registry';
+import { simulator } from '@/platform/simulated/simulator';
 import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
 import { InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
 import { buildPageMessageScript, type PageMessage } from '@/foundation/page/pageMessages';
 import { SETTINGS_ORIGIN } from '@/services/permissions/useInjectAppPermissions';
-import { simulator } from '@/platform/simulated/simulator';
 import { getSeonFingerprint } from '@/services/risk/seon';
+import type { EventHandlerContext } from '@/bridge/context';
+import { handleBridgeMessage } from '@/bridge/handleBridgeMessage';
+import { createEventHandlerRegistry } from '@/bridge/registry';
 
 import { createTestHandlerContext } from '@test/handlerContext';
 

@@ -1,6 +1,6 @@
 import { type Operation, simulator } from '@/platform/simulated/simulator';
-
 import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
+import { readPendingLink, recordPendingLink } from '@/foundation/state/pendingLink';
 import { PromptStatus } from '@/foundation/state/promptStatus';
 import {
   getBooleanStorageItem,
@@ -18,7 +18,6 @@ import {
   StorageObjectKeys,
   StorageStringKeys,
 } from '@/foundation/state/storageKeys';
-
 import {
   debugWebview,
   onTravelSignIn,
@@ -60,11 +59,7 @@ function storeSignedInUser() {
   setStringStorageItem(StorageStringKeys.userId, 'user-1');
   setStringStorageItem(StorageStringKeys.sessionId, 'session-1');
   setStringStorageItem(StorageStringKeys.platformId, '+15550100');
-  setObjectStorageItem(StorageObjectKeys.universalLink, {
-    url: `${HOST_URL}/x`,
-    timeStamp: 'now',
-    handled: false,
-  });
+  recordPendingLink(`${HOST_URL}/x`);
   setBooleanStorageItem(StorageBooleanKeys.isAuthVexoCash, true);
   setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '10.0.0.1', ipCountry: 'US' });
   // These survive a sign-out.
@@ -80,7 +75,7 @@ function storeSignedInUser() {
 function expectSignedOut() {
   expect(getStringStorageItem(StorageStringKeys.initialLink)).toBeNull();
   expect(getStringStorageItem(StorageStringKeys.userId)).toBeNull();
-  expect(getObjectStorageItem(StorageObjectKeys.universalLink)).toBeNull();
+  expect(readPendingLink()).toBeNull();
   expect(getBooleanStorageItem(StorageBooleanKeys.isAuthVexoCash)).toBe(false);
   expect(getObjectStorageItem(StorageObjectKeys.location)).toBeNull();
   expect(getStringStorageItem(StorageStringKeys.platformId)).toBe('device-1');

@@ -1,8 +1,13 @@
 import { clearAllCookies } from '@/platform/cookies';
 import { getUniqueId } from '@/platform/device';
 import { openURL } from '@/platform/linking';
-
 import { Config } from '@/foundation/config/config';
+import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
+import { shouldOpenRequestAsDeepLink } from '@/foundation/links/linkRoutingRules';
+import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
+import { extractPathAndQuery } from '@/foundation/links/urlClassification';
+import { log } from '@/foundation/log/log';
+import { clearWebviewCache } from '@/foundation/page/pageMessages';
 import { PromptStatus } from '@/foundation/state/promptStatus';
 import {
   deleteStorageItem,
@@ -19,16 +24,7 @@ import {
   StorageObjectKeys,
   StorageStringKeys,
 } from '@/foundation/state/storageKeys';
-
-import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
-import { shouldOpenRequestAsDeepLink } from '@/foundation/links/linkRoutingRules';
-import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
-import { extractPathAndQuery } from '@/foundation/links/urlClassification';
-
-import { clearWebviewCache } from '@/foundation/page/pageMessages';
-
 import { callAnalytics } from '@/services/analytics/analytics';
-
 import type { EventHandlerContext, Handler } from '@/bridge/context';
 import { deleteData } from '@/bridge/handlers/deleteData';
 import { startWork } from '@/bridge/handlers/startedWork';
@@ -37,7 +33,7 @@ import { startWork } from '@/bridge/handlers/startedWork';
 function storePageUrl(key: StorageStringKeys, url: string): boolean {
   if (!isTrustedPageUrl(url)) {
     // The URL itself is not logged: links can carry tokens.
-    console.warn('Refused to keep a URL that is not on the app-bound hosts');
+    log.warn('Refused to keep a URL that is not on the app-bound hosts');
     return false;
   }
   setStringStorageItem(key, url);
@@ -46,7 +42,7 @@ function storePageUrl(key: StorageStringKeys, url: string): boolean {
 
 function refuseLocalUrl(url: string): boolean {
   if (isSafeExternalUrl(url)) return false;
-  console.warn('Refused to hand a local or script URL to the operating system');
+  log.warn('Refused to hand a local or script URL to the operating system');
   return true;
 }
 
@@ -138,7 +134,7 @@ export const redirectNonUSNumber: Handler<'redirect-non-us-number'> = async (_ev
   const hostUrl = Config.NATIVE_APP_HOST_URL;
   if (!hostUrl) {
     // Without the web host there is no travel page to reset to: nothing is cleared or stored.
-    console.warn('Refused to reset to the travel start page: the web host URL is not configured');
+    log.warn('Refused to reset to the travel start page: the web host URL is not configured');
     return;
   }
   const url = `${hostUrl}/travel`;
@@ -173,7 +169,7 @@ export const requestHeadersEvent: Handler<'request-headers-event'> = ({ headers 
   const valid = Object.entries(headers).filter(([name, value]) => {
     if (HEADER_NAME.test(name) && !HEADER_VALUE_BREAK.test(value)) return true;
     // Neither the name nor the value is logged: headers carry session data.
-    console.warn('Dropped a request header with an invalid name or value');
+    log.warn('Dropped a request header with an invalid name or value');
     return false;
   });
   // fromEntries defines own members, whatever their names.

@@ -3,27 +3,28 @@ import { clearCustomerIoIdentify } from '@/platform/customerIo';
 import { getUniqueId } from '@/platform/device';
 import { stopInMarketService } from '@/platform/inMarket';
 import { unsetCustomUserId } from '@/platform/singular';
-
+import { log } from '@/foundation/log/log';
+import { clearWebviewCache } from '@/foundation/page/pageMessages';
+import { clearPendingLink } from '@/foundation/state/pendingLink';
 import { deleteStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
 import {
   StorageBooleanKeys,
+  type StorageKey,
   StorageObjectKeys,
   StorageStringKeys,
-  type StorageKey,
 } from '@/foundation/state/storageKeys';
-
-import { clearWebviewCache } from '@/foundation/page/pageMessages';
-
 import type { WebViewHandle } from '@/bridge/context';
 
+const forget = (key: StorageKey) => () => deleteStorageItem(key);
+
 /** What a sign-out forgets, in this order; the rest of the store (headers, deploy URL, flags) survives. */
-const SIGNED_IN_KEYS: readonly StorageKey[] = [
-  StorageStringKeys.initialLink,
-  StorageStringKeys.userId,
-  StorageStringKeys.sessionId,
-  StorageObjectKeys.universalLink,
-  StorageBooleanKeys.isAuthVexoCash,
-  StorageObjectKeys.location,
+const SIGNED_IN_ENTRIES: readonly (() => void)[] = [
+  forget(StorageStringKeys.initialLink),
+  forget(StorageStringKeys.userId),
+  forget(StorageStringKeys.sessionId),
+  clearPendingLink,
+  forget(StorageBooleanKeys.isAuthVexoCash),
+  forget(StorageObjectKeys.location),
 ];
 
 /**
@@ -34,7 +35,7 @@ export async function deleteData(webViewHandle: WebViewHandle | undefined): Prom
   const steps: (() => unknown)[] = [
     () => clearWebviewCache(webViewHandle?.clearCache, webViewHandle?.injectScript),
     () => clearAllCookies(),
-    () => SIGNED_IN_KEYS.forEach(deleteStorageItem),
+    () => SIGNED_IN_ENTRIES.forEach((clear) => clear()),
     () => unsetCustomUserId(),
     () => clearCustomerIoIdentify(),
     () => stopInMarketService(),
@@ -44,7 +45,7 @@ export async function deleteData(webViewHandle: WebViewHandle | undefined): Prom
     try {
       await step();
     } catch (error) {
-      console.error('failed to signOut', error);
+      log.error('failed to signOut', error);
     }
   }
 }

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
+import { useAppPermissionsHandlers } from '@/services/permissions/useAppPermissionsHandlers';
 import type { EventHandlerContext } from '@/bridge/context';
 import {
   copyText,
@@ -15,10 +16,9 @@ import {
   requestPushNotificationPermission,
   shareMessage,
 } from '@/bridge/handlers/device';
-import { useAppPermissionsHandlers } from '@/services/permissions/useAppPermissionsHandlers';
 
 import { createTestHandlerContext } from '@test/handlerContext';
-import { runInPage, type PageWindow } from '@test/page';
+import { type PageWindow, runInPage } from '@test/page';
 import { renderHookWithProviders } from '@test/render';
 
 let errors: jest.SpyInstance;
@@ -214,7 +214,9 @@ describe('permission requests', () => {
       const { context, page } = createTestHandlerContext();
       const amplitude = () => simulator.callsTo('amplitude', 'setUserProperties').map((call) => call.args[0]);
       // The first load has not settled, so the unit's own full sync stays out of the way.
-      const { result } = renderHookWithProviders(() => useAppPermissionsHandlers(true, page.injectScript));
+      const { result } = renderHookWithProviders(
+        () => useAppPermissionsHandlers(true, page.injectScript).permissionsHandlers,
+      );
 
       await act(() => run(row, { ...context, ...result.current }));
 

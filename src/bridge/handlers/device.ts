@@ -1,16 +1,17 @@
 import { setClipboardText } from '@/platform/clipboard';
 import { openShareSheet } from '@/platform/share';
-import { createNewPasskey, retrievePasskey } from '@/bridge/passkeyOperations';
+import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
+import { log } from '@/foundation/log/log';
+import { goToSettings, repromptNotificationPermission } from '@/services/permissions/permissionService';
+import { buildPermissionGlobalsScript } from '@/services/permissions/useInjectAppPermissions';
 import type { EventHandlerContext, Handler, RequestPermission } from '@/bridge/context';
 import { downloadPDFFiles } from '@/bridge/downloadPDFFiles';
 import { startWork } from '@/bridge/handlers/startedWork';
+import { createNewPasskey, retrievePasskey } from '@/bridge/passkeyOperations';
 import type { EventName } from '@/bridge/protocol';
-import { isSafeExternalUrl } from '@/foundation/links/externalUrl';
-import { goToSettings, repromptNotificationPermission } from '@/services/permissions/permissionService';
-import { buildPermissionGlobalsScript } from '@/services/permissions/useInjectAppPermissions';
 
 export const copyText: Handler<'copy-text'> = ({ text }) => {
-  setClipboardText(text).catch((error: unknown) => console.error('Failed to copy the text:', error));
+  setClipboardText(text).catch((error: unknown) => log.error('Failed to copy the text:', error));
 };
 
 /**
@@ -20,15 +21,15 @@ export const copyText: Handler<'copy-text'> = ({ text }) => {
  */
 export const shareMessage: Handler<'share-message'> = ({ url, title, message }) => {
   const link = url !== '' && isSafeExternalUrl(url) ? url : undefined;
-  if (url !== '' && link === undefined) console.info('Not sharing a link that would be attached as a file');
+  if (url !== '' && link === undefined) log.info('Not sharing a link that would be attached as a file');
   if (message === '' && link === undefined) return;
   openShareSheet({ url: link, title, message, subject: title }).catch((error: unknown) =>
-    console.error('Failed to open the share sheet:', error),
+    log.error('Failed to open the share sheet:', error),
   );
 };
 
 export const openAppSettings: Handler<'open-app-settings'> = () => {
-  goToSettings().catch((error: unknown) => console.error('Failed to open the app settings:', error));
+  goToSettings().catch((error: unknown) => log.error('Failed to open the app settings:', error));
 };
 
 type StatusField = 'locationAlwaysStatus' | 'locationWhenInUseStatus' | 'pushNotificationsStatus';

@@ -1,4 +1,6 @@
 import { simulator } from '@/platform/simulated/simulator';
+import { setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import {
   addVexoCardToWallet,
   enableNativeDeviceFingerprintSdk,
@@ -12,8 +14,6 @@ import {
   setDeviceInfoAmpProperties,
   shouldShowPushProvisioningButton,
 } from '@/bridge/handlers/services';
-import { setStringStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 import { createTestHandlerContext } from '@test/handlerContext';
 

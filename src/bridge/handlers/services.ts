@@ -5,18 +5,18 @@
  * reached through the handler context is named there. A Part that attaches
  * replaces its line here and nowhere else.
  */
+import type { InjectScript } from '@/foundation/page/pageMessages';
+import { getStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import {
   callFirebase,
   logSingularEvent,
   setAmpUserProperties,
   setDeviceInfoAmpProperties as setDeviceInfoAmpPropertiesOperation,
 } from '@/services/analytics/analytics';
+import { getSeonFingerprint } from '@/services/risk/seon';
 import type { Handler } from '@/bridge/context';
 import { startWork } from '@/bridge/handlers/startedWork';
-import type { InjectScript } from '@/foundation/page/pageMessages';
-import { getSeonFingerprint } from '@/services/risk/seon';
-import { getStringStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 /** Answers the page with origin "seon" itself. */
 export type GetSeonFingerprint = (injectScript: InjectScript | undefined) => Promise<void>;

@@ -1,3 +1,4 @@
+import { log } from '@/foundation/log/log';
 import type { EventName } from '@/bridge/protocol';
 
 /**
@@ -12,5 +13,5 @@ export function startWork(event: EventName, work: () => Promise<unknown>): void 
   } catch (error) {
     pending = Promise.reject(error);
   }
-  pending.catch((error: unknown) => console.error(`Error executing handler for ${event}:`, error));
+  pending.catch((error: unknown) => log.error(`Error executing handler for ${event}:`, error));
 }

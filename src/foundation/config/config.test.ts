@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { simulator } from '@/platform/simulated/simulator';
-
-import appConfig from '../../../app.config';
 import { Config } from '@/foundation/config/config';
 import { CONFIG_KEYS } from '@/foundation/config/configKeys';
+
+import appConfig from '../../../app.config';
 
 describe('Config', () => {
   it('reads the keys the build defined and leaves the others absent', () => {

@@ -1,3 +1,4 @@
+import { log } from '@/foundation/log/log';
 export interface CalendarEventData {
   title: string;
   notes: string;
@@ -128,7 +129,7 @@ export function convertCalendarUrlToData(url: string): CalendarEventData | undef
   try {
     text = percentDecodeEscapes(url.replace(CALENDAR_PREFIX, ''));
   } catch (error) {
-    console.error(error);
+    log.error(error);
     return undefined;
   }
   const values = lastLineValues(text);
@@ -149,7 +150,7 @@ export function convertCalendarUrlToData(url: string): CalendarEventData | undef
     endDate,
     location: clipForLog(location),
   };
-  console.error(`missing calendar event details ${JSON.stringify(logged, null, 2)}`);
+  log.error(`missing calendar event details ${JSON.stringify(logged, null, 2)}`);
   return undefined;
 }
 
@@ -167,6 +168,6 @@ export function parseDateForCalendar(text: string): string | undefined {
       return date.toISOString();
     }
   }
-  console.error(`Failed to parse date: ${text}`);
+  log.error(`Failed to parse date: ${text}`);
   return undefined;
 }

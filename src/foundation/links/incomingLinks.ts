@@ -1,5 +1,4 @@
 import { PRODUCT_DOMAIN } from '@/foundation/config/settings';
-
 import { isUrlAppBoundDomain } from '@/foundation/links/appBoundDomain';
 import { parseUrlHost } from '@/foundation/links/urlHost';
 

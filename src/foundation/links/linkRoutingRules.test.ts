@@ -1,3 +1,4 @@
+import { simulator } from '@/platform/simulated/simulator';
 import {
   ATTRIBUTION_LINK_DOMAIN,
   DEEP_LINK_HOSTS,
@@ -7,7 +8,6 @@ import {
 } from '@/foundation/config/settings';
 import {
   DEEP_LINK_SCHEME_PREFIXES,
-  MAIN_URLS,
   getSafeUrl,
   handleAttributionLink,
   isAttributionUrl,
@@ -15,10 +15,10 @@ import {
   isInMainUrls,
   isSubdirectoryChanged,
   isVoucherOrInvoiceUrl,
+  MAIN_URLS,
   shouldOpenRequestAsDeepLink,
 } from '@/foundation/links/linkRoutingRules';
 import { getQueryParam } from '@/foundation/links/queryParams';
-import { simulator } from '@/platform/simulated/simulator';
 
 const product = `https://${PRODUCT_DOMAIN}`;
 const hostUrl = `https://app.${PRODUCT_DOMAIN}`;

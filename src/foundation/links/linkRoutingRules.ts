@@ -14,6 +14,7 @@ import {
   voucherOrInvoiceUrlRegex,
 } from '@/foundation/links/urlClassification';
 import { parseUrlHost } from '@/foundation/links/urlHost';
+import { log } from '@/foundation/log/log';
 
 export const DEEP_LINK_SCHEME_PREFIXES = ['tel:', 'itms', 'intent://'] as const;
 
@@ -68,7 +69,7 @@ function readPassthrough(passthrough: string | null | undefined): Record<string,
       ? (parsed as Record<string, unknown>)
       : {};
   } catch (error) {
-    console.error(error);
+    log.error(error);
     return {};
   }
 }
@@ -78,7 +79,7 @@ function readPassthrough(passthrough: string | null | undefined): Record<string,
 // scheme. The target is not logged: attribution links can carry tokens.
 function webUrlOrNull(url: string | null): string | null {
   if (url === null || parseUrlHost(url) !== null) return url;
-  console.warn('Ignored an attribution link target that is not an http(s) URL');
+  log.warn('Ignored an attribution link target that is not an http(s) URL');
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { simulator } from '@/platform/simulated/simulator';
 import {
   FORMER_PRODUCT_DOMAIN,
   FORMER_SHOP_DOMAIN,
@@ -5,7 +6,6 @@ import {
   PRODUCT_DOMAIN,
   TEST_DOMAIN_SUFFIX,
 } from '@/foundation/config/settings';
-import { simulator } from '@/platform/simulated/simulator';
 import {
   addUserIdPrefix,
   compareVersions,

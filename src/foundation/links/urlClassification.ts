@@ -1,3 +1,4 @@
+import { sha256Hex } from '@/platform/crypto';
 import { Config } from '@/foundation/config/config';
 import {
   FORMER_PRODUCT_DOMAIN,
@@ -6,7 +7,6 @@ import {
   PRODUCT_DOMAIN,
   TEST_DOMAIN_SUFFIX,
 } from '@/foundation/config/settings';
-import { sha256Hex } from '@/platform/crypto';
 
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

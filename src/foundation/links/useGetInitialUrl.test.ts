@@ -1,16 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-
 import { FORMER_PRODUCT_DOMAIN, PRODUCT_DOMAIN } from '@/foundation/config/settings';
-import {
-  getObjectStorageItem,
-  getStringStorageItem,
-  setObjectStorageItem,
-  setStringStorageItem,
-} from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
-
 import {
   EXPERIMENT_COOKIE_CALL_TIME_LIMIT_MS,
   experimentCookieExpiry,
@@ -20,6 +11,9 @@ import {
   setExperimentCookie,
   useGetInitialUrl,
 } from '@/foundation/links/useGetInitialUrl';
+import { readPendingLink, recordPendingLink } from '@/foundation/state/pendingLink';
+import { getStringStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 import { renderHookWithProviders } from '@test/render';
 
@@ -28,11 +22,7 @@ const DEPLOY_URL = `https://pr-42.staging.${PRODUCT_DOMAIN}/home`;
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 
 function storeUniversalLink(url: string, ageMs: number) {
-  setObjectStorageItem(StorageObjectKeys.universalLink, {
-    url,
-    timeStamp: new Date(NOW.getTime() - ageMs).toISOString(),
-    handled: false,
-  });
+  recordPendingLink(url, NOW.getTime() - ageMs);
 }
 
 beforeEach(() => {
@@ -69,7 +59,7 @@ describe('resolveInitialUrl', () => {
     storeUniversalLink(`${HOST_URL}/offers/7`, (4 * 60 + 59) * 1000);
 
     await expect(resolveInitialUrl()).resolves.toBe(`${HOST_URL}/offers/7`);
-    expect(getObjectStorageItem(StorageObjectKeys.universalLink)?.handled).toBe(true);
+    expect(readPendingLink()?.handled).toBe(true);
   });
 
   it('skips a link recorded 5 min 1 s ago: the deploy URL wins, unchanged', async () => {
@@ -78,7 +68,7 @@ describe('resolveInitialUrl', () => {
     storeUniversalLink(`${HOST_URL}/offers/7`, (5 * 60 + 1) * 1000);
 
     await expect(resolveInitialUrl()).resolves.toBe(`${DEPLOY_URL}?search=http:/x`);
-    expect(getObjectStorageItem(StorageObjectKeys.universalLink)?.handled).toBe(false);
+    expect(readPendingLink()?.handled).toBe(false);
   });
 
   it('answers a former-domain http initial link in its safe form, and stores it back', async () => {
@@ -153,7 +143,7 @@ describe('resolveInitialUrl', () => {
     storeUniversalLink(`${HOST_URL}/new`, 0);
 
     await expect(pending).resolves.toBe(`${HOST_URL}/new`);
-    expect(getObjectStorageItem(StorageObjectKeys.universalLink)).toMatchObject({
+    expect(readPendingLink()).toMatchObject({
       url: `${HOST_URL}/new`,
       handled: true,
     });

@@ -2,22 +2,21 @@ import { useMutation } from '@tanstack/react-query';
 
 import { getCookies, setCookie } from '@/platform/cookies';
 import { getUniqueId } from '@/platform/device';
-
 import { Config } from '@/foundation/config/config';
-import {
-  getObjectStorageItem,
-  getStringStorageItem,
-  setObjectStorageItem,
-  setStringStorageItem,
-} from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
-
 import { getSafeUrl } from '@/foundation/links/linkRoutingRules';
 import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
 import { getHostname } from '@/foundation/links/urlClassification';
+import { log } from '@/foundation/log/log';
+import {
+  markPendingLinkHandled,
+  PENDING_LINK_FRESH_MS,
+  readFreshPendingLink,
+} from '@/foundation/state/pendingLink';
+import { getStringStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 
 /** How long a recorded universal link stays fresh. */
-export const fiveMinutesInMilliseconds = 300000;
+export const fiveMinutesInMilliseconds = PENDING_LINK_FRESH_MS;
 
 const EXPERIMENT_COOKIE = 'exp_uuid';
 
@@ -97,19 +96,17 @@ export async function resolveInitialUrl(): Promise<string> {
     await setExperimentCookie();
   } catch (error) {
     // Without the cookie the page still works; without a URL the user would see a blank screen.
-    if (error instanceof NoAnswerInTime) console.warn(error.message);
-    else console.error('Failed to set the experiment cookie:', error);
+    if (error instanceof NoAnswerInTime) log.warn(error.message);
+    else log.error('Failed to set the experiment cookie:', error);
   }
 
   // Read after the cookie step, so a link stored meanwhile is the one taken and marked.
-  const universalLink = getObjectStorageItem(StorageObjectKeys.universalLink);
-  if (
-    universalLink !== null &&
-    isTimeDiffLessThanTarget(fiveMinutesInMilliseconds, universalLink.timeStamp)
-  ) {
-    const url = getSafeUrl(universalLink.url);
+  // A handled link counts too: a new main web view opens it again.
+  const pendingLink = readFreshPendingLink();
+  if (pendingLink !== null) {
+    const url = getSafeUrl(pendingLink.url);
     if (isTrustedPageUrl(url)) {
-      setObjectStorageItem(StorageObjectKeys.universalLink, { ...universalLink, handled: true });
+      markPendingLinkHandled(pendingLink);
       return url;
     }
   }

@@ -1,5 +1,6 @@
-import { onCompanyPageOnly } from '@/foundation/page/trustedPageScript';
+import { log } from '@/foundation/log/log';
 import { toScriptJson } from '@/foundation/page/scriptJson';
+import { onCompanyPageOnly } from '@/foundation/page/trustedPageScript';
 
 /** The web view's script-injection operation (`WebView#injectJavaScript`). */
 export type InjectScript = (script: string) => void;
@@ -41,10 +42,7 @@ function writeEventInit(message: PageMessage): string | null {
     return JSON.stringify(buildPageMessageEventInit(message));
   } catch (error) {
     // BigInt, a cycle, a throwing getter or nesting too deep for the engine.
-    console.error(
-      `Failed to send the page message ${message.type}: its data cannot be written as JSON`,
-      error,
-    );
+    log.error(`Failed to send the page message ${message.type}: its data cannot be written as JSON`, error);
     return null;
   }
 }

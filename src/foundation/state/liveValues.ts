@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useMMKVBoolean, useMMKVString } from 'react-native-mmkv';
 
+import { log } from '@/foundation/log/log';
 import { storage } from '@/foundation/state/storage';
 import { logStringifyFailure, logWriteFailure } from '@/foundation/state/storageFailureLog';
 import {
@@ -96,7 +97,7 @@ export function onStoredValueChange(key: StorageKey, listener: () => void): () =
     try {
       listener();
     } catch (error) {
-      console.error(`error in a change listener of key ${key}`, error);
+      log.error(`error in a change listener of key ${key}`, error);
     }
   });
   return () => subscription.remove();

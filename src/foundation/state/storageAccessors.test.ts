@@ -1,5 +1,4 @@
 import { simulator } from '@/platform/simulated/simulator';
-
 import { storage } from '@/foundation/state/storage';
 import {
   deleteStorageItem,
@@ -241,6 +240,46 @@ describe('writing', () => {
     expect(error).toHaveBeenCalledWith(
       'error setting key @lastPromptShownDate with value 2026-01-01 in storage: Error: disk full',
     );
+  });
+
+  it.each<[string, () => void, () => void, () => unknown, unknown]>([
+    [
+      'text',
+      () => setStringStorageItem(StorageStringKeys.userId, '41'),
+      () => setStringStorageItem(StorageStringKeys.userId, '42'),
+      () => getStringStorageItem(StorageStringKeys.userId),
+      '41',
+    ],
+    [
+      'boolean',
+      () => setBooleanStorageItem(StorageBooleanKeys.otpSkipped, true),
+      () => setBooleanStorageItem(StorageBooleanKeys.otpSkipped, false),
+      () => getBooleanStorageItem(StorageBooleanKeys.otpSkipped),
+      true,
+    ],
+    [
+      'number',
+      () => setNumberStorageItem(StorageNumberKeys.travelId, 7),
+      () => setNumberStorageItem(StorageNumberKeys.travelId, 8),
+      () => getNumberStorageItem(StorageNumberKeys.travelId),
+      7,
+    ],
+    [
+      'object',
+      () => setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '1.2.3.4', ipCountry: 'US' }),
+      () => setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '5.6.7.8', ipCountry: 'CA' }),
+      () => getObjectStorageItem(StorageObjectKeys.location),
+      { ipAddress: '1.2.3.4', ipCountry: 'US' },
+    ],
+  ])('a failing store of a %s keeps the value before, logged once', (_kind, first, second, read, before) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    first();
+    jest.spyOn(storage, 'set').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    second();
+    expect(read()).toEqual(before);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failing write whose value or error cannot be printed, and never throws', () => {

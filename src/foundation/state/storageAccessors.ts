@@ -1,5 +1,4 @@
 import { randomUUID } from '@/platform/crypto';
-
 import { storage } from '@/foundation/state/storage';
 import {
   logReadFailure,
@@ -27,14 +26,41 @@ export function deleteStorageItem(key: StorageKey): void {
   }
 }
 
-// An existing entry is removed first, so every holder of the key hears the
-// deletion and then the new value.
-function writeItem(key: StorageKey, value: string | boolean | number): void {
+type StoredValue = string | boolean | number;
+
+/** The entry as the getter of the kind of `like` reads it; undefined when that read fails. */
+function readLike(key: StorageKey, like: StoredValue): StoredValue | undefined {
   try {
-    if (storage.contains(key)) deleteStorageItem(key);
+    if (typeof like === 'string') return storage.getString(key);
+    if (typeof like === 'boolean') return storage.getBoolean(key);
+    return storage.getNumber(key);
+  } catch {
+    return undefined;
+  }
+}
+
+// An existing entry is removed first, so every holder of the key hears the
+// deletion and then the new value. A store that fails after the removal puts
+// the value before back: a failed write must not lose it.
+function writeItem(key: StorageKey, value: StoredValue): void {
+  let previous: StoredValue | undefined;
+  try {
+    if (storage.contains(key)) {
+      previous = readLike(key, value);
+      deleteStorageItem(key);
+    }
     storage.set(key, value);
   } catch (error) {
     logWriteFailure(key, value, error);
+    if (previous !== undefined) restore(key, previous);
+  }
+}
+
+function restore(key: StorageKey, previous: StoredValue): void {
+  try {
+    if (!storage.contains(key)) storage.set(key, previous);
+  } catch {
+    // The write's failure is logged once; the entry stays removed.
   }
 }
 

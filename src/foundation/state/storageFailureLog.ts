@@ -1,6 +1,6 @@
+import { log } from '@/foundation/log/log';
+import { REDACTED } from '@/foundation/log/redact';
 import { SENSITIVE_STORAGE_KEYS, StorageKey } from '@/foundation/state/storageKeys';
-
-export const REDACTED = '[redacted]';
 
 /** `String(value)`, which must not throw out of a failure line. */
 function printable(value: unknown): string {
@@ -36,7 +36,7 @@ export function loggableReadError(key: StorageKey, error: unknown): unknown {
 }
 
 export function logReadFailure(key: StorageKey, error: unknown): void {
-  console.error(`error getting key ${key} from storage`, loggableReadError(key, error));
+  log.error(`error getting key ${key} from storage`, loggableReadError(key, error));
 }
 
 /**
@@ -44,29 +44,29 @@ export function logReadFailure(key: StorageKey, error: unknown): void {
  * quotes the start of the text, so a fixed one is logged instead.
  */
 export function logParseFailure(key: StorageKey): void {
-  console.error(`error getting key ${key} from storage`, new SyntaxError('the stored text is not JSON'));
+  log.error(`error getting key ${key} from storage`, new SyntaxError('the stored text is not JSON'));
 }
 
 /** A stored record of another shape than its key's; the schema's issues would quote it. */
 export function logShapeFailure(key: StorageKey): void {
-  console.error(
+  log.error(
     `error getting key ${key} from storage`,
     new TypeError('the stored value does not have the expected shape'),
   );
 }
 
 export function logWriteFailure(key: StorageKey, value: unknown, error: unknown): void {
-  console.error(
+  log.error(
     `error setting key ${key} with value ${loggableValue(key, value)} in storage: ${loggableErrorText(error)}`,
   );
 }
 
 export function logStringifyFailure(key: StorageKey, value: unknown, error: unknown): void {
-  console.error(
+  log.error(
     `error stringifying object ${key} for value ${loggableValue(key, value)}: ${loggableErrorText(error)}`,
   );
 }
 
 export function logRemoveFailure(key: StorageKey, error: unknown): void {
-  console.error(`error removing key ${key} from storage`, error);
+  log.error(`error removing key ${key} from storage`, error);
 }

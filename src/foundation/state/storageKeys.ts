@@ -1,3 +1,5 @@
+import { isSensitiveName } from '@/foundation/log/redact';
+
 /** Text entries. The value of each member is the key text written to the store. */
 export enum StorageStringKeys {
   platformId = '@platformId',
@@ -44,22 +46,19 @@ export enum StorageObjectKeys {
 
 export type StorageKey = StorageStringKeys | StorageBooleanKeys | StorageNumberKeys | StorageObjectKeys;
 
+const ALL_STORAGE_KEYS: readonly StorageKey[] = [
+  ...Object.values(StorageStringKeys),
+  ...Object.values(StorageBooleanKeys),
+  ...Object.values(StorageNumberKeys),
+  ...Object.values(StorageObjectKeys),
+];
+
 /**
  * Keys that hold personal data or secrets (a phone number, ids, the IP
  * address, headers, tokens, links that can carry tokens): their values never
- * reach a log line.
+ * reach a log line. The logger's list of sensitive names decides, so a key and
+ * a logged member of the same name are treated alike.
  */
-export const SENSITIVE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>([
-  StorageStringKeys.platformId,
-  StorageStringKeys.userId,
-  StorageStringKeys.sessionId,
-  StorageStringKeys.initialLink,
-  StorageStringKeys.branchDeployUrl,
-  StorageStringKeys.encryptedUserId,
-  StorageStringKeys.refreshToken,
-  StorageStringKeys.idToken,
-  StorageObjectKeys.universalLink,
-  StorageObjectKeys.applePayToken,
-  StorageObjectKeys.location,
-  StorageObjectKeys.requestHeaders,
-]);
+export const SENSITIVE_STORAGE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(
+  ALL_STORAGE_KEYS.filter((key) => isSensitiveName(key)),
+);

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { palette } from '@/foundation/ui/palette';
 import { Spacing } from '@/foundation/ui/spacing';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { Typography } from '@/foundation/ui/typography';
 
 export interface BackHeaderProps {

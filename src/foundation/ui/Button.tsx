@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { palette } from '@/foundation/ui/palette';
 import { Spacing } from '@/foundation/ui/spacing';
+import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { Typography } from '@/foundation/ui/typography';
 
 export type ButtonVariant = 'primary' | 'outline' | 'text';

@@ -1,5 +1,4 @@
 import type { AmplitudeClient } from '../amplitude';
-
 import { recordCall } from './simulator';
 
 export function createAmplitudeClient(): AmplitudeClient {

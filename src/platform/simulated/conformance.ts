@@ -2,44 +2,42 @@
  * Type-level check that every simulated module exports what its real module
  * (bindings.ts) exports, with the same types.
  */
-import type { Bindings } from './bindings';
-
-import * as simulatedAppRegistry from './appRegistry';
-import * as simulatedBuildConfig from './buildConfig';
-import * as simulatedCrypto from './crypto';
-import * as simulatedDevice from './device';
-import * as simulatedErrorReporter from './errorReporter';
-import * as simulatedSystemBars from './systemBars';
-import * as simulatedCustomerIo from './customerIo';
-import * as simulatedLinking from './linking';
-import * as simulatedPermissions from './permissions';
-import * as simulatedPrivacySettings from './privacySettings';
 import * as simulatedAdvertisingId from './advertisingId';
 import * as simulatedAmplitude from './amplitude';
+import * as simulatedAppRegistry from './appRegistry';
+import type { Bindings } from './bindings';
+import * as simulatedBuildConfig from './buildConfig';
+import * as simulatedCalendar from './calendar';
+import * as simulatedClipboard from './clipboard';
+import * as simulatedCookies from './cookies';
+import * as simulatedCrypto from './crypto';
+import * as simulatedCustomerIo from './customerIo';
+import * as simulatedDevice from './device';
+import * as simulatedErrorReporter from './errorReporter';
 import * as simulatedExperiment from './experiment';
+import * as simulatedFiles from './files';
 import * as simulatedFirebase from './firebase';
 import * as simulatedHttp from './http';
-import * as simulatedLocalization from './localization';
-import * as simulatedSingular from './singular';
-import * as simulatedCookies from './cookies';
-import * as simulatedClipboard from './clipboard';
-import * as simulatedShare from './share';
-import * as simulatedFiles from './files';
-import * as simulatedPasskeys from './passkeys';
-import * as simulatedCalendar from './calendar';
-import * as simulatedInMarket from './inMarket';
-
-import * as simulatedSeon from './seon';
-import * as simulatedSharedPreferences from './sharedPreferences';
-import * as simulatedLaunchScreen from './launchScreen';
 import * as simulatedInAppUpdates from './inAppUpdates';
-import * as simulatedOtaUpdates from './otaUpdates';
-import * as simulatedMeaWallet from './meaWallet';
-import * as simulatedPlaid from './plaid';
+import * as simulatedInMarket from './inMarket';
 import * as simulatedIpqs from './ipqs';
-import * as simulatedVpn from './vpn';
-import * as simulatedReview from './review';
+import * as simulatedLaunchScreen from './launchScreen';
+import * as simulatedLinking from './linking';
+import * as simulatedLocalization from './localization';
+import * as simulatedMeaWallet from './meaWallet';
 import * as simulatedOfferWallView from './offerWallView';
+import * as simulatedOtaUpdates from './otaUpdates';
+import * as simulatedPasskeys from './passkeys';
+import * as simulatedPermissions from './permissions';
+import * as simulatedPlaid from './plaid';
+import * as simulatedPrivacySettings from './privacySettings';
+import * as simulatedReview from './review';
+import * as simulatedSeon from './seon';
+import * as simulatedShare from './share';
+import * as simulatedSharedPreferences from './sharedPreferences';
+import * as simulatedSingular from './singular';
+import * as simulatedSystemBars from './systemBars';
+import * as simulatedVpn from './vpn';
 
 export const conformance: Bindings = {
   appRegistry: simulatedAppRegistry,

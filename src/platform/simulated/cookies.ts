@@ -1,5 +1,4 @@
 import type { StoredCookie } from '../cookies';
-
 import { recordAsyncCall, simulator } from './simulator';
 
 // The real store keys cookies by host; a host-only cookie (no domain) matches only its own host.

@@ -1,5 +1,4 @@
 import type { CustomerIoConfig, CustomerIoTraits } from '../customerIo';
-
 import { recordAsyncCall, simulator } from './simulator';
 
 export async function initializeCustomerIo(config: CustomerIoConfig): Promise<void> {

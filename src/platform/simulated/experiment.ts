@@ -1,5 +1,4 @@
 import type { ExperimentClient, ExperimentClientOptions } from '../experiment';
-
 import { recordAsyncCall, recordCall, simulator } from './simulator';
 
 export function createExperimentClient(

@@ -1,5 +1,4 @@
 import type { CompletedDownload } from '../files';
-
 import { recordAsyncCall, simulator } from './simulator';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -1,5 +1,4 @@
 import type { CrashlyticsHandle, FirebaseAnalyticsHandle } from '../firebase';
-
 import { recordAsyncCall, recordCall, simulator } from './simulator';
 
 // The library's own event-name rules, checked before the native call.

@@ -1,5 +1,4 @@
 import type { HttpRequestInit, HttpResponse } from '../http';
-
 import { recordAsyncCall, simulator } from './simulator';
 
 export async function httpRequest(url: string, init: HttpRequestInit): Promise<HttpResponse> {

@@ -1,5 +1,4 @@
 import type { InAppUpdateOptions, InAppUpdateResult, InAppUpdateService } from '../inAppUpdates';
-
 import { recordAsyncCall, recordCall, simulator } from './simulator';
 
 // The native result codes: installed 4, cancelled 6 (also sent for a failed update).

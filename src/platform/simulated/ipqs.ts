@@ -1,5 +1,4 @@
 import type { IpqsService, IpqsVerdict } from '../ipqs';
-
 import { recordAsyncCall, simulator } from './simulator';
 
 export type { IpqsService, IpqsVerdict };

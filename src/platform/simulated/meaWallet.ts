@@ -1,17 +1,17 @@
 import {
-  GOOGLE_PAY_TOKEN_NOT_FOUND,
-  MEA_WALLET_MODULE_MISSING,
-  type AppleTokenizationData,
   type ApplePassForm,
   type ApplePassKey,
+  type AppleTokenizationData,
   type CardData,
+  GOOGLE_PAY_TOKEN_NOT_FOUND,
   type GoogleTokenInfo,
+  MEA_WALLET_MODULE_MISSING,
   type PassActivationState,
   type PushCardAddress,
   type PushCardResult,
 } from '../meaWallet';
-
-import { recordAsyncCall, simulator, type OperationName } from './simulator';
+import { causes } from './effects';
+import { type OperationName, recordAsyncCall, simulator } from './simulator';
 
 // Builds plain data, nothing native: the twin shares it.
 export { loadCardParameters } from '../meaWallet';
@@ -63,7 +63,9 @@ export async function pushCardToGooglePay(
   address: PushCardAddress,
 ): Promise<PushCardResult> {
   await call('pushCardToGooglePay', [cardData, userName, address]);
+  const cause = causes.current();
   await simulator.meaWallet.pushHeldUntil;
+  causes.enter(cause);
   return simulator.meaWallet.pushResult;
 }
 

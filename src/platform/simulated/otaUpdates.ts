@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
 import type { OtaCheckResult, OtaUpdateState } from '../otaUpdates';
-
-import { recordAsyncCall, simulator } from './simulator';
+import { countLiveResource, recordAsyncCall, simulator } from './simulator';
 
 const listeners = new Set<() => void>();
+countLiveResource('otaUpdates.stateListeners', () => listeners.size);
 let snapshot: OtaUpdateState | undefined;
 
 function readState(): OtaUpdateState {

@@ -1,5 +1,4 @@
 import type { PasskeyRecord } from '../passkeys';
-
 import { recordAsyncCall, simulator } from './simulator';
 
 // Copies, so a caller that changes its result cannot change the next answer.

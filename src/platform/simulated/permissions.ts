@@ -4,8 +4,8 @@ import type {
   NotificationRequestOption,
   PermissionStatus,
 } from '../permissions';
-
-import { recordAsyncCall, simulator } from './simulator';
+import { causes } from './effects';
+import { countLiveResource, recordAsyncCall, simulator } from './simulator';
 
 const NOTIFICATIONS = 'notifications';
 /** From Android 12 on, precise location is granted only together with approximate location. */
@@ -15,12 +15,32 @@ function statusOf(permission: string): PermissionStatus {
   return simulator.permissions.statuses[permission] ?? 'denied';
 }
 
+// Prompts shown and not yet answered.
+let openPrompts = 0;
+countLiveResource('permissions.openPrompts', () => openPrompts);
+
 // Like the system: a prompt shows only while the permission is "denied"; the
 // user's answer becomes the new status.
+
 async function prompt(permission: string): Promise<PermissionStatus> {
   if (statusOf(permission) !== 'denied') return statusOf(permission);
   simulator.permissions.prompts.push(permission);
-  const answer = await (simulator.permissions.answers[permission] ?? 'granted');
+  const shown = simulator.effects.report({
+    category: 'prompt',
+    operation: 'permissions.prompt',
+    args: [permission],
+  });
+  const cause = causes.current();
+  openPrompts += 1;
+  let answer: 'granted' | 'denied' | 'blocked' | 'limited';
+  try {
+    answer = await (simulator.permissions.answers[permission] ?? 'granted');
+  } finally {
+    openPrompts -= 1;
+  }
+  // The user's answer continues the request that showed the prompt.
+  causes.enter(cause);
+  simulator.effects.update(shown, { outcome: answer });
   simulator.permissions.statuses[permission] = answer;
   return answer;
 }

@@ -1,5 +1,4 @@
 import type { PrivacySettingsModule } from '../privacySettings';
-
 import { recordCall, simulator } from './simulator';
 
 const simulatedModule: PrivacySettingsModule = {

@@ -1,6 +1,5 @@
 import { SEON_MODULE_MISSING } from '../seon';
-
-import { recordAsyncCall, simulator } from './simulator';
+import { neverAnswer, recordAsyncCall, simulator } from './simulator';
 
 export { SEON_MODULE_MISSING };
 
@@ -15,7 +14,7 @@ async function call(method: SeonMethod, args: unknown[] = []): Promise<void> {
   if (!simulator.seon.moduleInstalled) throw new Error(SEON_MODULE_MISSING);
   await recordAsyncCall('seon', method, args);
   // An SDK that never answers this operation.
-  if (simulator.seon.unanswered.includes(method)) await new Promise<never>(() => {});
+  if (simulator.seon.unanswered.includes(method)) await neverAnswer();
 }
 
 export async function setSessionId(sessionId: string): Promise<void> {

@@ -1,5 +1,4 @@
 import type { ShareContent, ShareOutcome } from '../share';
-
 import { recordAsyncCall, simulator } from './simulator';
 
 export async function openShareSheet(content: ShareContent): Promise<ShareOutcome> {

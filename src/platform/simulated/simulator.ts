@@ -10,12 +10,12 @@
  * behind an export, or one name per handle where two handles share a method
  * name) lists it in `recordedNames` with the binding name it stands for. A
  * misspelt name in `fail`, `callsTo`, `failAtCall` or `recordCall` is a type
- * error. A new twin: add the binding to bindings.ts and conformance.ts, then
- * record under its export names (or list its own names below).
+ * error, and a name no twin records, given to `fail` or `latencies`, throws.
+ * A new twin: add the binding to bindings.ts and conformance.ts, then record
+ * under its export names (or list its own names below), and add what it
+ * records to RECORDED_OPERATIONS.
  */
 import type { StoredCookie } from '../cookies';
-
-import type { Bindings } from './bindings';
 import type {
   AppleTokenizationData,
   GoogleTokenInfo,
@@ -23,6 +23,8 @@ import type {
   PushCardResult,
 } from '../meaWallet';
 import type { PlaidLinkCallbacks } from '../plaid';
+import type { Bindings } from './bindings';
+import { causes, type EffectCategory, EffectFeed } from './effects';
 
 export type Facility = keyof Bindings & string;
 
@@ -79,6 +81,179 @@ export type OperationName<F extends Facility> = BindingNames<Bindings[F]> | Reco
 
 /** "facility.name" of every operation a twin may record. */
 export type Operation = { [F in Facility]: `${F}.${OperationName<F>}` }[Facility];
+
+/**
+ * Every operation some twin records (a test holds this list to the twins' sources). Types stop a misspelt
+ * name in TypeScript; this list stops it where there are no types (the browser console).
+ */
+export const RECORDED_OPERATIONS = [
+  'advertisingId.getAdvertisingInfo',
+  'amplitude.createAmplitudeClient',
+  'amplitude.init',
+  'amplitude.setDeviceId',
+  'amplitude.setUserId',
+  'amplitude.setUserProperties',
+  'amplitude.track',
+  'appRegistry.registerRoot',
+  'calendar.showNewEventDialog',
+  'clipboard.setClipboardText',
+  'cookies.clearAll',
+  'cookies.get',
+  'cookies.set',
+  'crypto.randomUUID',
+  'crypto.sha256Hex',
+  'customerIo.clearIdentify',
+  'customerIo.getRegisteredDeviceToken',
+  'customerIo.identify',
+  'customerIo.initialize',
+  'device.getApiLevel',
+  'device.getAppVersion',
+  'device.getBundleId',
+  'device.getFingerprint',
+  'device.getSystemVersion',
+  'device.getUniqueId',
+  'device.getUniqueIdSync',
+  'device.isEmulator',
+  'errorReporter.install',
+  'errorReporter.loadErrorReporterAgent',
+  'errorReporter.windowError',
+  'experiment.createExperimentClient',
+  'experiment.fetch',
+  'experiment.variant',
+  'files.addCompletedDownload',
+  'files.deleteFile',
+  'files.fileExists',
+  'files.getFileSize',
+  'files.viewFile',
+  'files.writeBase64File',
+  'firebase.getAnalytics',
+  'firebase.getAppInstanceId',
+  'firebase.getCrashlytics',
+  'firebase.logEvent',
+  'firebase.logScreenView',
+  'firebase.setAnalyticsUserId',
+  'firebase.setCrashlyticsUserId',
+  'http.request',
+  'inAppUpdates.checkNeedsUpdate',
+  'inAppUpdates.create',
+  'inAppUpdates.installUpdate',
+  'inAppUpdates.startUpdate',
+  'inMarket.startInMarketService',
+  'inMarket.stopInMarketService',
+  'ipqs.performFraudCheck',
+  'ipqs.startService',
+  'launchScreen.hideLaunchScreen',
+  'launchScreen.holdLaunchScreen',
+  'linking.addEventListener',
+  'linking.canOpenURL',
+  'linking.getInitialURL',
+  'linking.openSettings',
+  'linking.openURL',
+  'linking.removeEventListener',
+  'localization.getPreferredLanguageCode',
+  'localization.getTimeZone',
+  'meaWallet.applePassExists',
+  'meaWallet.canAddApplePass',
+  'meaWallet.canAddApplePaymentPasses',
+  'meaWallet.getGooglePayToken',
+  'meaWallet.initializeMeaWallet',
+  'meaWallet.isApplePassLibraryAvailable',
+  'meaWallet.pushCardToGooglePay',
+  'meaWallet.resumeGooglePayTokenization',
+  'meaWallet.showAddApplePaymentPassView',
+  'meaWallet.showGooglePayDefaultCardDialog',
+  'meaWallet.startAppleOemTokenization',
+  'offerWallView.getOfferWallView',
+  'offerWallView.isOfferWallViewRegistered',
+  'offerWallView.popOfferWallInnerStack',
+  'otaUpdates.checkForOtaUpdate',
+  'otaUpdates.fetchOtaUpdate',
+  'otaUpdates.reloadWithOtaUpdate',
+  'passkeys.createPasskey',
+  'passkeys.getPasskey',
+  'permissions.check',
+  'permissions.checkNotifications',
+  'permissions.request',
+  'permissions.requestMultiple',
+  'permissions.requestNotifications',
+  'permissions.requestWriteExternalStorage',
+  'plaid.createLinkSession',
+  'plaid.open',
+  'privacySettings.find',
+  'privacySettings.openPrivacySettings',
+  'review.requestInAppReview',
+  'seon.getFingerprintBase64',
+  'seon.setGeolocationEnabled',
+  'seon.setSessionId',
+  'seon.startBehaviourMonitoring',
+  'seon.stopBehaviourMonitoring',
+  'share.openShareSheet',
+  'sharedPreferences.get',
+  'sharedPreferences.set',
+  'singular.eventWithArgs',
+  'singular.init',
+  'singular.setDeviceCustomUserId',
+  'singular.unsetCustomUserId',
+  'systemBars.setSystemBarStyle',
+  'vpn.isVpnActive',
+] as const satisfies readonly Operation[];
+
+const RECORDED = new Set<string>(RECORDED_OPERATIONS);
+
+/**
+ * The recorded operations a name stands for: itself, or for a binding name that twins record under names of
+ * their own (`recordedNames`), those names. An unknown name is an error that names the known ones.
+ */
+export function operationsNamed(name: string): Operation[] {
+  if (RECORDED.has(name)) return [name as Operation];
+  const [facility, method] = [name.slice(0, name.indexOf('.')), name.slice(name.indexOf('.') + 1)];
+  const aliases = (recordedNames as Partial<Record<string, Record<string, string>>>)[facility] ?? {};
+  const standIns = Object.entries(aliases)
+    .filter(([, bindingName]) => bindingName === method)
+    .map(([recorded]) => `${facility}.${recorded}`)
+    .filter((operation) => RECORDED.has(operation));
+  if (standIns.length > 0) return standIns as Operation[];
+  const sameFacility = RECORDED_OPERATIONS.filter((operation) => operation.startsWith(`${facility}.`));
+  throw new Error(
+    sameFacility.length > 0
+      ? `No simulated operation "${name}"; ${facility} has: ${sameFacility.join(', ')}`
+      : `No simulated operation "${name}"; the known ones: ${RECORDED_OPERATIONS.join(', ')}`,
+  );
+}
+
+/** What the device panel shows of each call; failures of any operation are shown too. */
+const VISIBLE_OPERATIONS: Partial<Record<Operation, EffectCategory>> = {
+  'share.openShareSheet': 'share',
+  'clipboard.setClipboardText': 'clipboard',
+  'linking.openURL': 'url',
+  'linking.openSettings': 'url',
+  'privacySettings.openPrivacySettings': 'url',
+  'amplitude.track': 'analytics',
+  'amplitude.setUserId': 'analytics',
+  'amplitude.setUserProperties': 'analytics',
+  'firebase.logEvent': 'analytics',
+  'firebase.logScreenView': 'analytics',
+  'firebase.setAnalyticsUserId': 'analytics',
+  'singular.eventWithArgs': 'analytics',
+  'customerIo.identify': 'analytics',
+  'customerIo.clearIdentify': 'analytics',
+  'review.requestInAppReview': 'store',
+  'inAppUpdates.checkNeedsUpdate': 'store',
+  'inAppUpdates.startUpdate': 'store',
+  'inAppUpdates.installUpdate': 'store',
+  'otaUpdates.checkForOtaUpdate': 'update',
+  'otaUpdates.fetchOtaUpdate': 'update',
+  'otaUpdates.reloadWithOtaUpdate': 'update',
+  'calendar.showNewEventDialog': 'dialog',
+  'files.addCompletedDownload': 'file',
+  'files.viewFile': 'file',
+  'passkeys.createPasskey': 'passkey',
+  'passkeys.getPasskey': 'passkey',
+  'meaWallet.pushCardToGooglePay': 'wallet',
+  'meaWallet.showGooglePayDefaultCardDialog': 'wallet',
+  'meaWallet.showAddApplePaymentPassView': 'wallet',
+  'plaid.open': 'partner',
+};
 
 export interface SimulatedCall {
   facility: Facility;
@@ -317,10 +492,96 @@ function initialState() {
 
 type SimulatorState = ReturnType<typeof initialState>;
 
+/**
+ * What a test or the browser can find held live, one count per kind: listeners and subscriptions the twins
+ * hold for the app, the same of React Native and the store (counted where they are reached: test/setup.ts,
+ * simulator/liveResources.ts), and timers. Every kind is listed, zero included, so a baseline names them all.
+ */
+export const LIVE_RESOURCE_KINDS = [
+  'appState.listeners',
+  'keyboard.listeners',
+  'backHandler.listeners',
+  'store.listeners',
+  'timers',
+  'linking.listeners',
+  'inAppUpdates.eventSubscriptions',
+  'inAppUpdates.resultListeners',
+  'otaUpdates.stateListeners',
+  'launchScreen.listeners',
+  'offerWallView.lookupListeners',
+  'plaid.listeners',
+  'singular.linkHandlers',
+  'seon.behaviourMonitoring',
+  'inMarket.services',
+  'permissions.openPrompts',
+  'effects.listeners',
+  'twins.timers',
+  'twins.unansweredCalls',
+] as const;
+
+export type LiveResources = Record<string, number>;
+
+// Counters of what is held outside the simulator's state (a twin's module, React Native, the store); several
+// may count the same kind.
+const resourceCounters = new Map<string, Set<() => number>>();
+
+/** Adds a count to `kind` in `liveResources()`; returns the function that takes it away again. */
+export function countLiveResource(kind: string, count: () => number): () => void {
+  const counters = resourceCounters.get(kind) ?? new Set<() => number>();
+  resourceCounters.set(kind, counters);
+  counters.add(count);
+  return () => {
+    counters.delete(count);
+    if (counters.size === 0) resourceCounters.delete(kind);
+  };
+}
+
+// Timers twins start for the app (an answer's latency, a fade), and calls that never answer.
+const twinTimers = new Set<object>();
+let unansweredCalls = 0;
+
+/** A twin's own timer, counted in `twins.timers` until it fires. */
+export function twinTimeout(callback: () => void, ms: number): void {
+  const token = {};
+  twinTimers.add(token);
+  setTimeout(() => {
+    twinTimers.delete(token);
+    callback();
+  }, ms);
+}
+
+/** A promise that never settles, as an SDK that never answers; counted in `twins.unansweredCalls`. */
+export function neverAnswer<T = never>(): Promise<T> {
+  unansweredCalls += 1;
+  return new Promise<T>(() => {});
+}
+
+function heldInState(): LiveResources {
+  const state: SimulatorState = simulator;
+  return {
+    'linking.listeners': state.linking.urlListeners.length,
+    'inAppUpdates.eventSubscriptions': state.inAppUpdates.eventSubscriptions,
+    'inAppUpdates.resultListeners': state.inAppUpdates.resultListeners.length,
+    'plaid.listeners': state.plaid.listeners ? 1 : 0,
+    'singular.linkHandlers': state.singular.linkHandler ? 1 : 0,
+    'seon.behaviourMonitoring': state.seon.monitoring ? 1 : 0,
+    'inMarket.services': state.inMarket.runningFor === undefined ? 0 : 1,
+    'effects.listeners': simulator.effects.listenerCount(),
+    'twins.timers': twinTimers.size,
+    'twins.unansweredCalls': unansweredCalls,
+  };
+}
+
 export interface Simulator extends SimulatorState {
+  /** What is held live now, one count per kind, zero included (`LIVE_RESOURCE_KINDS`). */
+  liveResources(): LiveResources;
+  /** Throws an Error naming each kind whose count grew since `baseline` (a `liveResources()` result), and by how much. */
+  assertNoLeaks(baseline: LiveResources): void;
+  /** What the phone did that a person would see, and every simulated failure (effects.ts). */
+  readonly effects: EffectFeed;
   /** Calls recorded for one facility (and method, when given), in order. */
   callsTo<F extends Facility>(facility: F, method?: OperationName<F>): SimulatedCall[];
-  /** Makes `facility.method` throw (or reject with) `error` until reset. */
+  /** Makes `facility.method` throw (or reject with) `error` until reset; an unknown name throws. */
   fail(operation: Operation, error?: Error): void;
   /** The system hands the running app a URL. */
   receiveUrl(url: string): void;
@@ -330,13 +591,14 @@ export interface Simulator extends SimulatorState {
 
 export const simulator: Simulator = {
   ...initialState(),
+  effects: new EffectFeed(),
   callsTo(facility, method) {
     return this.calls.filter(
       (call) => call.facility === facility && (method === undefined || call.method === method),
     );
   },
   fail(operation, error = new Error(`${operation} failed`)) {
-    this.failures[operation] = error;
+    for (const named of operationsNamed(operation)) this.failures[named] = error;
   },
   receiveUrl(url) {
     for (const listener of [...this.linking.urlListeners]) listener(url);
@@ -345,10 +607,58 @@ export const simulator: Simulator = {
     this.singular.linkHandler?.(parameters);
     return this.singular.linkHandler !== undefined;
   },
+  liveResources() {
+    const counts: LiveResources = {};
+    for (const kind of LIVE_RESOURCE_KINDS) counts[kind] = 0;
+    Object.assign(counts, heldInState());
+    resourceCounters.forEach((counters, kind) => {
+      counts[kind] = (counts[kind] ?? 0) + [...counters].reduce((sum, count) => sum + count(), 0);
+    });
+    return counts;
+  },
+  assertNoLeaks(baseline) {
+    const now = this.liveResources();
+    const grown = Object.keys(now)
+      .filter((kind) => now[kind] > (baseline[kind] ?? 0))
+      .map(
+        (kind) =>
+          `${kind} grew by ${now[kind] - (baseline[kind] ?? 0)} (${baseline[kind] ?? 0} to ${now[kind]})`,
+      );
+    if (grown.length > 0) throw new Error(`Live resources grew: ${grown.join('; ')}`);
+  },
 };
+
+type Latencies = SimulatorState['latencies'];
+
+/** Latencies that take known names only (a binding name sets the twins' names for it). */
+function checkedLatencies(initial: Latencies): Latencies {
+  const values: Latencies = {};
+  const proxy = new Proxy(values, {
+    set(target, key, value: number) {
+      if (typeof key !== 'string') return false;
+      for (const named of operationsNamed(key)) target[named] = value;
+      return true;
+    },
+  });
+  Object.assign(proxy, initial);
+  return proxy;
+}
+
+let latencies = checkedLatencies({});
+Object.defineProperty(simulator, 'latencies', {
+  enumerable: true,
+  get: () => latencies,
+  set: (value: Latencies) => {
+    latencies = checkedLatencies(value);
+  },
+});
 
 export function resetSimulator(): void {
   Object.assign(simulator, initialState());
+  simulator.effects.clear();
+  // A previous test's pending twin timers and unanswered calls are its own.
+  twinTimers.clear();
+  unansweredCalls = 0;
 }
 
 /** The one place where a facility and a name of it make their operation. */
@@ -382,6 +692,15 @@ export function recordCall<F extends Facility>(...call: CallArguments<F>): void 
   const [operation, recorded] = readCall(call);
   simulator.calls.push(recorded);
   const failure = simulator.failures[operation];
+  const category = VISIBLE_OPERATIONS[operation] ?? (failure ? 'failure' : undefined);
+  if (category) {
+    simulator.effects.report({
+      category,
+      operation,
+      args: recorded.args,
+      ...(failure && { error: failure instanceof Error ? failure.message : String(failure) }),
+    });
+  }
   if (failure) throw failure;
 }
 
@@ -401,8 +720,14 @@ export function recordAsyncCall<F extends Facility>(...call: CallArguments<F>): 
   }
   const latency = simulator.latencies[operation];
   if (latency === undefined) return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+  const cause = causes.current();
+  if (latency === Infinity) return neverAnswer();
   return new Promise((resolve, reject) => {
-    if (latency === Infinity) return;
-    setTimeout(() => (failure === undefined ? resolve() : reject(failure)), latency);
+    twinTimeout(() => {
+      // The caller's work goes on under the cause that started it.
+      causes.enter(cause);
+      if (failure === undefined) resolve();
+      else reject(failure);
+    }, latency);
   });
 }

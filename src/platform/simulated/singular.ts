@@ -1,5 +1,4 @@
 import type { JsonObject, SingularStartOptions } from '../singular';
-
 import { recordCall, simulator } from './simulator';
 
 export type { SingularLinkParameters, SingularStartOptions } from '../singular';

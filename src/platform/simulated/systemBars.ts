@@ -1,5 +1,4 @@
 import type { SystemBarStyle } from '../systemBars';
-
 import { recordCall } from './simulator';
 
 export function setSystemBarStyle(style: SystemBarStyle): void {

@@ -1,8 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import * as advertisingId from '@/platform/advertisingId';
-import { simulator, type Simulator } from '@/platform/simulated/simulator';
-
+import { type Simulator, simulator } from '@/platform/simulated/simulator';
 import {
   callAnalytics,
   callFirebase,

@@ -1,13 +1,13 @@
 import { Dimensions } from 'react-native';
 
-import { Config } from '@/foundation/config/config';
 import { getAdvertisingInfo } from '@/platform/advertisingId';
-import { createAmplitudeClient, type AmplitudeClient, type AmplitudeValue } from '@/platform/amplitude';
+import { type AmplitudeClient, type AmplitudeValue, createAmplitudeClient } from '@/platform/amplitude';
 import { getFingerprint, getUniqueIdSync, isEmulator } from '@/platform/device';
 import { getDefaultAnalytics, getDefaultCrashlytics } from '@/platform/firebase';
 import { eventWithArgs, setDeviceCustomUserId, unsetCustomUserId } from '@/platform/singular';
+import { Config } from '@/foundation/config/config';
 import { addUserIdPrefix, extractPathAndQuery } from '@/foundation/links/urlClassification';
-
+import { log } from '@/foundation/log/log';
 import { toJsonObject } from '@/services/analytics/toJsonObject';
 
 /** A value of an analytics property; undefined members are left out by the SDK. */
@@ -57,7 +57,7 @@ const windowSize = Dimensions.get('window');
 // Fire-and-forget SDK calls: a failure is logged instead of surfacing as an
 // unhandled rejection.
 function logFailure(promise: Promise<unknown>, action: string): void {
-  promise.catch((error: unknown) => console.error(`Failed to ${action}:`, error));
+  promise.catch((error: unknown) => log.error(`Failed to ${action}:`, error));
 }
 
 function isSampledOut(options: CallAnalyticsOptions | undefined): boolean {
@@ -122,7 +122,7 @@ export function setAttributionUserId(userId: unknown): void {
     try {
       call();
     } catch (error) {
-      console.error(`Failed to set the ${service} user id:`, error);
+      log.error(`Failed to set the ${service} user id:`, error);
     }
   }
 }

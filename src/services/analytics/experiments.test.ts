@@ -1,7 +1,4 @@
 import { simulator } from '@/platform/simulated/simulator';
-
-import { loadFresh } from '@test/freshModule';
-
 import {
   fetchExperiments,
   forceUpdateVersionFlag,
@@ -14,6 +11,8 @@ import {
   isSeonEnabled,
   isWebviewServiceWorkerEnabled,
 } from '@/services/analytics/experiments';
+
+import { loadFresh } from '@test/freshModule';
 
 type ExperimentsModule = typeof import('@/services/analytics/experiments');
 

@@ -1,5 +1,3 @@
-import { ampInstance } from '@/services/analytics/analytics';
-import { Config } from '@/foundation/config/config';
 import { getUniqueIdSync } from '@/platform/device';
 import {
   createExperimentClient,
@@ -7,7 +5,10 @@ import {
   type ExperimentUser,
   type ExperimentVariant,
 } from '@/platform/experiment';
+import { Config } from '@/foundation/config/config';
 import { addUserIdPrefix } from '@/foundation/links/urlClassification';
+import { log } from '@/foundation/log/log';
+import { ampInstance } from '@/services/analytics/analytics';
 
 export type { ExperimentVariant };
 
@@ -33,7 +34,7 @@ function trackExposure(exposure: ExperimentExposure): void {
   try {
     ampInstance.track('$exposure', exposure);
   } catch (error) {
-    console.error('Failed to track the experiment exposure:', error);
+    log.error('Failed to track the experiment exposure:', error);
   }
 }
 

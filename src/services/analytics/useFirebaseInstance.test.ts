@@ -2,9 +2,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
+import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
 
 import { createTestQueryClient, renderHookWithProviders } from '@test/render';
-import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
 
 const queryClients: QueryClient[] = [];
 

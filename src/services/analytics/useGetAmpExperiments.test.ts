@@ -8,9 +8,9 @@ import {
   setStringStorageItem,
 } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import { isReferralsEnabled, isSeonEnabled } from '@/services/analytics/experiments';
 
 import { createTestQueryClient, renderHookWithProviders } from '@test/render';
-import { isReferralsEnabled, isSeonEnabled } from '@/services/analytics/experiments';
 
 const RADAR_HOST = 'https://api.geo.example/v1';
 const LOOKUP_URL = `${RADAR_HOST}/geocode/ip`;

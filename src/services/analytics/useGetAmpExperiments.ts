@@ -1,10 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useGetLocationByIp } from '@/services/location/locationByIp';
 import { useStoredString } from '@/foundation/state/liveValues';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
-
 import { fetchExperiments } from '@/services/analytics/experiments';
+import { useGetLocationByIp } from '@/services/location/locationByIp';
 
 /**
  * The experiment variants of the stored user, fetched after the location by

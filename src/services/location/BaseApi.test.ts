@@ -1,7 +1,6 @@
 import { simulator } from '@/platform/simulated/simulator';
 import { getSessionId, setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
-
 import { BaseApi, HttpError } from '@/services/location/BaseApi';
 
 const HOST = 'https://api.geo.example';

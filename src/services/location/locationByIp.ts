@@ -3,7 +3,6 @@ import { useMutation } from '@tanstack/react-query';
 import { getObjectStorageItem, setObjectStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys } from '@/foundation/state/storageKeys';
 import type { StoredLocation } from '@/foundation/state/storageSchemas';
-
 import { radarApi } from '@/services/location/radarApi';
 
 function nonEmptyText(value: unknown): string | undefined {

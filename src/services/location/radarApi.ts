@@ -1,5 +1,4 @@
 import { Config } from '@/foundation/config/config';
-
 import { BaseApi } from '@/services/location/BaseApi';
 
 function createRadarApi() {

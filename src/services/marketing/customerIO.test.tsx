@@ -2,12 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useGetNotificationPermission } from '@/services/permissions/permissionQueries';
 import { simulator } from '@/platform/simulated/simulator';
 import { addUserIdPrefix } from '@/foundation/links/urlClassification';
+import { identifyCustomerIOUser, useCustomerIO } from '@/services/marketing/customerIO';
+import { useGetNotificationPermission } from '@/services/permissions/permissionQueries';
 
 import { createTestQueryClient, renderHookWithProviders, renderWithProviders } from '@test/render';
-import { identifyCustomerIOUser, useCustomerIO } from '@/services/marketing/customerIO';
 
 let queryClient: QueryClient;
 

@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { type CustomerIoConfig, identifyCustomerIo, initializeCustomerIo } from '@/platform/customerIo';
+import { getTimeZone } from '@/platform/localization';
 import { Config } from '@/foundation/config/config';
 import {
   useGetNotificationPermission,
   useRequestNotificationPermission,
 } from '@/services/permissions/permissionQueries';
 import type { PermissionStatus } from '@/services/permissions/permissionService';
-import { type CustomerIoConfig, identifyCustomerIo, initializeCustomerIo } from '@/platform/customerIo';
-import { getTimeZone } from '@/platform/localization';
 
 function buildCustomerIoConfig(): CustomerIoConfig {
   return {

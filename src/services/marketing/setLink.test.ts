@@ -1,8 +1,8 @@
 import { simulator } from '@/platform/simulated/simulator';
-import { getObjectStorageItem, setObjectStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys } from '@/foundation/state/storageKeys';
-
+import { readPendingLink } from '@/foundation/state/pendingLink';
 import { setLink } from '@/services/marketing/setLink';
+
+import { seedPendingLink } from '@test/pendingLink';
 
 const HOST_URL = 'https://app.vexo.com';
 const LINK_EVENTS = ['native_app_link_handled', 'notification_clicked'];
@@ -15,7 +15,7 @@ function linkEvents() {
 }
 
 function pendingUrl() {
-  return getObjectStorageItem(StorageObjectKeys.universalLink)?.url ?? null;
+  return readPendingLink()?.url ?? null;
 }
 
 function notificationClicked(link: string) {
@@ -165,7 +165,7 @@ describe('setLink', () => {
 
   it('replaces the pending link whole, unhandled and stamped now', () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') });
-    setObjectStorageItem(StorageObjectKeys.universalLink, {
+    seedPendingLink({
       url: 'https://app.vexo.com/old',
       timeStamp: '2026-02-01T00:00:00.000Z',
       handled: true,
@@ -173,7 +173,7 @@ describe('setLink', () => {
 
     examine('https://app.vexo.com/new');
 
-    expect(getObjectStorageItem(StorageObjectKeys.universalLink)).toEqual({
+    expect(readPendingLink()).toEqual({
       url: 'https://app.vexo.com/new',
       timeStamp: '2026-03-01T10:00:00.000Z',
       handled: false,

@@ -1,7 +1,5 @@
 import { Config } from '@/foundation/config/config';
 import { ATTRIBUTION_LINK_DOMAIN } from '@/foundation/config/settings';
-import { callAnalytics } from '@/services/analytics/analytics';
-import { recordPendingLink } from '@/services/marketing/pendingLink';
 import {
   isCompanyWebLink,
   OWN_SCHEME_MARK,
@@ -10,6 +8,9 @@ import {
 } from '@/foundation/links/incomingLinks';
 import { handleAttributionLink } from '@/foundation/links/linkRoutingRules';
 import { getQueryParam } from '@/foundation/links/queryParams';
+import { log } from '@/foundation/log/log';
+import { callAnalytics } from '@/services/analytics/analytics';
+import { keepIncomingLink } from '@/services/marketing/keepIncomingLink';
 
 /**
  * Examines one link from outside (the launch link or a later one) and records
@@ -27,12 +28,12 @@ export function setLink(
   if (link.includes(ATTRIBUTION_LINK_DOMAIN)) {
     const url = handleAttributionLink(getQueryParam(link, '_dl'));
     setDeeplinkHandled(true);
-    if (url) recordPendingLink(link, url, 'singular');
+    if (url) keepIncomingLink(link, url, 'singular');
     return;
   }
   if (!link.includes(OWN_SCHEME_MARK)) {
     setDeeplinkHandled(true);
-    if (isCompanyWebLink(link)) recordPendingLink(link, withHttpsScheme(link), 'universalLink');
+    if (isCompanyWebLink(link)) keepIncomingLink(link, withHttpsScheme(link), 'universalLink');
     return;
   }
   callAnalytics('notification_clicked', {
@@ -44,8 +45,8 @@ export function setLink(
   const suffix = ownSchemeLinkSuffix(link);
   setDeeplinkHandled(true);
   if (suffix === null) {
-    console.warn('Ignored an own-scheme link whose target is not a path of the web application');
+    log.warn('Ignored an own-scheme link whose target is not a path of the web application');
     return;
   }
-  recordPendingLink(link, `${String(Config.NATIVE_APP_HOST_URL)}${suffix}`, 'deeplink');
+  keepIncomingLink(link, `${String(Config.NATIVE_APP_HOST_URL)}${suffix}`, 'deeplink');
 }

@@ -2,15 +2,13 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
-import {
-  getObjectStorageItem,
-  setObjectStorageItem,
-  setStringStorageItem,
-} from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
-
-import { renderHookWithProviders } from '@test/render';
+import { readPendingLink } from '@/foundation/state/pendingLink';
+import { setStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import { useSingular } from '@/services/marketing/useSingular';
+
+import { seedPendingLink } from '@test/pendingLink';
+import { renderHookWithProviders } from '@test/render';
 
 function renderSingular() {
   return renderHookWithProviders(() => {
@@ -118,7 +116,7 @@ describe('the Singular link callback', () => {
 
     act(() => void simulator.openSingularLink(parameters));
 
-    expect(getObjectStorageItem(StorageObjectKeys.universalLink)).toMatchObject({ url, handled: false });
+    expect(readPendingLink()).toMatchObject({ url, handled: false });
     expect(result.current).toBe(true);
     expect(trackedEvents()).toEqual([
       ['native_app_deeplink_unparsed_received', { singular_params: parameters }],
@@ -133,12 +131,12 @@ describe('the Singular link callback', () => {
   ])('with %s only reports the parameters, and leaves the launch-link flag alone', async (_, parameters) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const pending = { url: offers, timeStamp: '2026-01-01T00:00:00.000Z', handled: true };
-    setObjectStorageItem(StorageObjectKeys.universalLink, pending);
+    seedPendingLink(pending);
     const { result } = await startedSingular();
 
     act(() => void simulator.openSingularLink(parameters));
 
-    expect(getObjectStorageItem(StorageObjectKeys.universalLink)).toEqual(pending);
+    expect(readPendingLink()).toEqual(pending);
     expect(result.current).toBe(false);
     expect(trackedEvents()).toEqual([
       ['native_app_deeplink_unparsed_received', { singular_params: parameters }],

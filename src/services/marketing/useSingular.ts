@@ -1,16 +1,17 @@
 import { useEffect, useRef } from 'react';
 
+import { type SingularLinkParameters, startSingular } from '@/platform/singular';
 import { Config } from '@/foundation/config/config';
-import { callAnalytics, getFirebaseInstanceId } from '@/services/analytics/analytics';
-import { recordPendingLink } from '@/services/marketing/pendingLink';
-import type { PermissionStatus } from '@/services/permissions/permissionService';
-import { useRequestATTPermission } from '@/services/permissions/permissionQueries';
-import { startSingular, type SingularLinkParameters } from '@/platform/singular';
-import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
-import { getObjectStorageItem, getStringStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
 import { handleAttributionLink } from '@/foundation/links/linkRoutingRules';
 import { addUserIdPrefix } from '@/foundation/links/urlClassification';
+import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { readPendingLink } from '@/foundation/state/pendingLink';
+import { getStringStorageItem } from '@/foundation/state/storageAccessors';
+import { StorageStringKeys } from '@/foundation/state/storageKeys';
+import { callAnalytics, getFirebaseInstanceId } from '@/services/analytics/analytics';
+import { keepIncomingLink } from '@/services/marketing/keepIncomingLink';
+import { useRequestATTPermission } from '@/services/permissions/permissionQueries';
+import type { PermissionStatus } from '@/services/permissions/permissionService';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -27,8 +28,8 @@ export function handleSingularLink(
   callAnalytics('native_app_deeplink_unparsed_received', { singular_params: parameters });
   const deeplink = textOrNull(parameters.deeplink);
   const url = handleAttributionLink(deeplink, textOrNull(parameters.passthrough));
-  if (!url || url === getObjectStorageItem(StorageObjectKeys.universalLink)?.url) return;
-  if (recordPendingLink(deeplink ?? '', url, 'singular')) setDeeplinkHandled(true);
+  if (!url || url === readPendingLink()?.url) return;
+  if (keepIncomingLink(deeplink ?? '', url, 'singular')) setDeeplinkHandled(true);
 }
 
 export async function initSingular(

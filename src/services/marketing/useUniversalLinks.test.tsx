@@ -2,11 +2,10 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
-import { getObjectStorageItem } from '@/foundation/state/storageAccessors';
-import { StorageObjectKeys } from '@/foundation/state/storageKeys';
+import { readPendingLink } from '@/foundation/state/pendingLink';
+import { useUniversalLinks } from '@/services/marketing/useUniversalLinks';
 
 import { renderHookWithProviders } from '@test/render';
-import { useUniversalLinks } from '@/services/marketing/useUniversalLinks';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -22,7 +21,7 @@ function renderLinks(deeplinkUrl?: string) {
 }
 
 function pendingUrl() {
-  return getObjectStorageItem(StorageObjectKeys.universalLink)?.url ?? null;
+  return readPendingLink()?.url ?? null;
 }
 
 beforeEach(() => {

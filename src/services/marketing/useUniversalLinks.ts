@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import { setLink } from '@/services/marketing/setLink';
 import { addUrlListener, getInitialURL } from '@/platform/linking';
+import { log } from '@/foundation/log/log';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
+import { setLink } from '@/services/marketing/setLink';
 
 /**
  * Examines the launch link once (the system's launch URL wins over the
@@ -18,7 +19,7 @@ export function useUniversalLinks({ deeplinkUrl }: { deeplinkUrl?: string }): vo
         if (mounted) setLink(initialUrl || deeplinkUrl, setDeeplinkHandled);
       })
       .catch((error: unknown) => {
-        console.error(`Universal link error: ${String(error)}`);
+        log.error(`Universal link error: ${String(error)}`);
         // Readiness waits for this flag: a failed question must not hold the launch screen for ever.
         if (mounted) setDeeplinkHandled(true);
       });

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { simulator } from '@/platform/simulated/simulator';
 import { FINICITY_ORIGIN } from '@/foundation/config/settings';
 import { buildPageMessageEventInit } from '@/foundation/page/pageMessages';
-import { FinicityConnectModal } from '@/services/payments/FinicityConnectModal';
 import { universalLinks } from '@/services/payments/finicityConnect';
-import { simulator } from '@/platform/simulated/simulator';
+import { FinicityConnectModal } from '@/services/payments/FinicityConnectModal';
 
 import { loadFresh } from '@test/freshModule';
 
@@ -158,6 +158,26 @@ describe('FinicityConnectModal', () => {
       fireEvent(connect(), 'loadingFinish', { nativeEvent: { url: `${CONNECT_URL}&step=2` } });
       act(() => jest.advanceTimersByTime(3000));
       expect(ping).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('a second flow', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('pings again when the same Connect URL is opened after the first flow closed', () => {
+      const ping = jest.spyOn(Commands, 'postMessage');
+      const { injectScript, clearUrl, rerender } = renderModal();
+      fireEvent(connect(), 'loadingFinish', { nativeEvent: { url: CONNECT_URL } });
+      act(() => jest.advanceTimersByTime(1000));
+      post({ type: 'ack' });
+      post({ type: 'done', reason: 'complete' });
+      rerender(<FinicityConnectModal url="" clearUrl={clearUrl} injectScript={injectScript} />);
+      ping.mockClear();
+      rerender(<FinicityConnectModal url={CONNECT_URL} clearUrl={clearUrl} injectScript={injectScript} />);
+      fireEvent(connect(), 'loadingFinish', { nativeEvent: { url: CONNECT_URL } });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(ping).toHaveBeenCalledTimes(1);
     });
   });
 

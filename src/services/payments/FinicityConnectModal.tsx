@@ -11,9 +11,10 @@ import { FINICITY_ORIGIN } from '@/foundation/config/settings';
 import { getUrlScheme, isWebUrl } from '@/foundation/links/externalUrl';
 import { isOnPartnerOrigin } from '@/foundation/links/partnerOrigin';
 import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
+import { log } from '@/foundation/log/log';
 import {
-  injectWebViewPostMessage,
   type InjectScript,
+  injectWebViewPostMessage,
   type PageMessageData,
 } from '@/foundation/page/pageMessages';
 import {
@@ -53,7 +54,10 @@ export function FinicityConnectModal({ url, clearUrl, injectScript }: FinicityCo
 
   useEffect(() => stopPinging, [stopPinging]);
   useEffect(() => {
-    if (url === '') stopPinging();
+    if (url !== '') return;
+    stopPinging();
+    // The flow is over: the same Connect URL opened again is a new flow, pinged again.
+    acknowledgedUrl.current = undefined;
   }, [url, stopPinging]);
 
   const startPinging = useCallback(() => {
@@ -80,7 +84,7 @@ export function FinicityConnectModal({ url, clearUrl, injectScript }: FinicityCo
     ({ nativeEvent }: WebViewMessageEvent) => {
       // Every frame can post on Android; only Connect's own pages are heard.
       if (!isOnPartnerOrigin(nativeEvent.url, FINICITY_ORIGIN)) {
-        console.warn('Ignored a message from a frame outside Finicity Connect');
+        log.warn('Ignored a message from a frame outside Finicity Connect');
         return;
       }
       const message = readConnectMessage(nativeEvent.data);

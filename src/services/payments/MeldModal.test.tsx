@@ -3,11 +3,11 @@ import { DeviceEventEmitter } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { simulator } from '@/platform/simulated/simulator';
 import { MELD_SANDBOX_ORIGIN } from '@/foundation/config/settings';
 import { buildPageMessageEventInit } from '@/foundation/page/pageMessages';
 import { MeldModal } from '@/services/payments/MeldModal';
 import { meldHttpErrorLine, meldLoadErrorLine, withPlaidStateCode } from '@/services/payments/meldWidget';
-import { simulator } from '@/platform/simulated/simulator';
 
 const WIDGET = 'https://sandbox-connect.meld.io/widget?token=t1';
 
@@ -290,7 +290,10 @@ describe('MeldModal', () => {
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       const { setMeldWidgetUrl } = renderModal();
       fireEvent(widget(), 'httpError', { nativeEvent: { url: WIDGET, statusCode: 502 } });
-      expect(errors).toHaveBeenCalledWith(`HTTP error in Meld for url: ${WIDGET} \nstatus code: 502`);
+      // The widget's token never reaches the log; the rest of the line is as written.
+      expect(errors).toHaveBeenCalledWith(
+        'HTTP error in Meld for url: https://sandbox-connect.meld.io/widget?token=[redacted] \nstatus code: 502',
+      );
       expect(setMeldWidgetUrl).not.toHaveBeenCalled();
     });
   });

@@ -9,8 +9,10 @@ import type {
 
 import { isOnPartnerOrigin } from '@/foundation/links/partnerOrigin';
 import { getSearchParamFromURL } from '@/foundation/links/queryParams';
-import { injectWebViewPostMessage, type InjectScript } from '@/foundation/page/pageMessages';
+import { log } from '@/foundation/log/log';
+import { type InjectScript, injectWebViewPostMessage } from '@/foundation/page/pageMessages';
 import { generateUrlForSetInterval } from '@/foundation/page/pageScripts';
+import { palette } from '@/foundation/ui/palette';
 import {
   getMeldOrigin,
   MELD_CLOSING_TYPES,
@@ -22,7 +24,6 @@ import {
 } from '@/services/payments/meldWidget';
 import { openPartnerLink } from '@/services/payments/openPartnerLink';
 import { PARTNER_WEB_VIEW_PROPS } from '@/services/payments/partnerWebViewProps';
-import { palette } from '@/foundation/ui/palette';
 
 export interface MeldModalProps {
   widgetUrl: string;
@@ -60,7 +61,7 @@ export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldMod
     (text: string) => {
       const message = parseWidgetMessage(text);
       if (message === null) {
-        console.warn('Ignored a Meld widget message without a type');
+        log.warn('Ignored a Meld widget message without a type');
         return;
       }
       if (MELD_CLOSING_TYPES.includes(message.type)) setMeldWidgetUrl('');
@@ -80,7 +81,7 @@ export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldMod
     ({ nativeEvent }: WebViewMessageEvent) => {
       // Every frame of the widget's page can post; only the widget's own origin is heard.
       if (!isOnPartnerOrigin(nativeEvent.url, getMeldOrigin())) {
-        console.warn('Ignored a message from a frame outside the Meld widget');
+        log.warn('Ignored a message from a frame outside the Meld widget');
         return;
       }
       handleMeldInjection(nativeEvent.data);
@@ -120,8 +121,8 @@ export function MeldModal({ widgetUrl, setMeldWidgetUrl, injectScript }: MeldMod
         onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
           openPartnerLink(nativeEvent.targetUrl, 'Meld')
         }
-        onHttpError={({ nativeEvent }) => console.error(meldHttpErrorLine(nativeEvent))}
-        onError={({ nativeEvent }) => console.error(meldLoadErrorLine(nativeEvent))}
+        onHttpError={({ nativeEvent }) => log.error(meldHttpErrorLine(nativeEvent))}
+        onError={({ nativeEvent }) => log.error(meldLoadErrorLine(nativeEvent))}
       />
       {firstPageLoading ? (
         <View style={styles.spinner} pointerEvents="none">

@@ -2,7 +2,6 @@ import { simulator } from '@/platform/simulated/simulator';
 import { getObjectStorageItem, setObjectStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys } from '@/foundation/state/storageKeys';
 import type { StoredApplePayToken } from '@/foundation/state/storageSchemas';
-
 import {
   fetchApplePayTokenizationData,
   isAppleTokenCacheInvalid,

@@ -1,5 +1,3 @@
-import { callAnalytics } from '@/services/analytics/analytics';
-import type { InjectScript } from '@/foundation/page/pageMessages';
 import {
   canAddApplePaymentPasses,
   isApplePassLibraryAvailable,
@@ -7,10 +5,12 @@ import {
   showAddApplePaymentPassView,
   startAppleOemTokenization,
 } from '@/platform/meaWallet';
+import { log } from '@/foundation/log/log';
+import type { InjectScript } from '@/foundation/page/pageMessages';
 import { getObjectStorageItem, setObjectStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys } from '@/foundation/state/storageKeys';
 import type { StoredApplePayToken } from '@/foundation/state/storageSchemas';
-
+import { callAnalytics } from '@/services/analytics/analytics';
 import {
   canCardBeAddedToAppleWallet,
   checkIfCardHasAlreadyBeenAdded,
@@ -100,7 +100,7 @@ export async function shouldShowApplePayButton(
       payload = { error: null, shouldShowButton: canBeAdded && !alreadyAdded };
     }
   } catch (error) {
-    console.error('Error checking Apple Pay availability:', redactSecret(error, cardSecret));
+    log.error('Error checking Apple Pay availability:', redactSecret(error, cardSecret));
     payload = { error: serializeError(error), shouldShowButton: false };
   }
   sendRedactedWalletMessage('shouldShowAddToWalletButton', payload, cardSecret, injectScript);
@@ -131,7 +131,7 @@ export async function pushCardApplePay(
           ),
         };
   } catch (error) {
-    console.error('Error pushing card to Apple Pay:', redactSecret(error, cardSecret));
+    log.error('Error pushing card to Apple Pay:', redactSecret(error, cardSecret));
     type = 'cardProvisionedFailed';
     payload = { error: serializeError(error) };
   }

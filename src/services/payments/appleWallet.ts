@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import { getBundleId, getSystemVersion } from '@/platform/device';
 import {
   applePassExists,
-  canAddApplePass,
   type ApplePassForm,
   type ApplePassKey,
+  canAddApplePass,
 } from '@/platform/meaWallet';
 
 /** The production application id; other builds skip the Apple wallet capability questions. */

@@ -1,17 +1,17 @@
-import { callAnalytics } from '@/services/analytics/analytics';
-import type { InjectScript } from '@/foundation/page/pageMessages';
 import {
-  GOOGLE_PAY_TOKEN_NOT_FOUND,
+  type CardData,
   getGooglePayToken,
+  GOOGLE_PAY_TOKEN_NOT_FOUND,
+  type GoogleTokenInfo,
   loadCardParameters,
+  type PushCardAddress,
   pushCardToGooglePay,
   resumeGooglePayTokenization,
   showGooglePayDefaultCardDialog,
-  type CardData,
-  type GoogleTokenInfo,
-  type PushCardAddress,
 } from '@/platform/meaWallet';
-
+import { log } from '@/foundation/log/log';
+import type { InjectScript } from '@/foundation/page/pageMessages';
+import { callAnalytics } from '@/services/analytics/analytics';
 import { redactSecret } from '@/services/payments/redactSecret';
 import { serializeError } from '@/services/payments/serializeError';
 import { sendRedactedWalletMessage, type WalletMessageType } from '@/services/payments/walletMessages';
@@ -62,7 +62,7 @@ export async function fetchGooglePayToken(
     if (hasCode(error, GOOGLE_PAY_TOKEN_NOT_FOUND)) {
       result = { shouldShowButton: true, error: null, yellowPath: false };
     } else {
-      console.error('Error checking Google wallet card tokens. Error:', redactSecret(error, cardSecret));
+      log.error('Error checking Google wallet card tokens. Error:', redactSecret(error, cardSecret));
       result = { shouldShowButton: false, error, yellowPath: false };
     }
   }

@@ -1,5 +1,4 @@
 import { simulator } from '@/platform/simulated/simulator';
-
 import { initMeaWallet } from '@/services/payments/initMeaWallet';
 
 const walletStartEvents = () =>

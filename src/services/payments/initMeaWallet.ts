@@ -1,5 +1,6 @@
-import { callAnalytics, type SdkRecord } from '@/services/analytics/analytics';
 import { initializeMeaWallet } from '@/platform/meaWallet';
+import { log } from '@/foundation/log/log';
+import { callAnalytics, type SdkRecord } from '@/services/analytics/analytics';
 
 // The SDK's error as the analytics SDK would send it: its own enumerable fields.
 function asAnalyticsRecord(error: unknown): SdkRecord | string {
@@ -12,7 +13,7 @@ export function initMeaWallet(): void {
   initializeMeaWallet().then(
     () => callAnalytics('meawallet_initialization_success'),
     (error: unknown) => {
-      console.error('meawallet initialization error:', error);
+      log.error('meawallet initialization error:', error);
       callAnalytics('meawallet_initialization_error', { error: asAnalyticsRecord(error) });
     },
   );

@@ -1,5 +1,6 @@
-import { isWebUrl } from '@/foundation/links/externalUrl';
 import { openURL } from '@/platform/linking';
+import { isWebUrl } from '@/foundation/links/externalUrl';
+import { log } from '@/foundation/log/log';
 
 /**
  * Opens a link of a partner's page outside the app (a bank's own sign-in, a
@@ -8,8 +9,8 @@ import { openURL } from '@/platform/linking';
  */
 export function openPartnerLink(url: string, partner: string): void {
   if (!isWebUrl(url)) {
-    console.warn(`Refused a ${partner} link that is not a web address`);
+    log.warn(`Refused a ${partner} link that is not a web address`);
     return;
   }
-  openURL(url).catch((error: unknown) => console.error(`Failed to open the ${partner} link:`, error));
+  openURL(url).catch((error: unknown) => log.error(`Failed to open the ${partner} link:`, error));
 }

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-
 import { usePayHandlers } from '@/services/payments/usePayHandlers';
 
 import { createFakePage } from '@test/fakePage';

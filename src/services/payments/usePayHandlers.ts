@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 
 import type { InjectScript } from '@/foundation/page/pageMessages';
-
 import { usePlaidLink } from '@/services/payments/usePlaidLink';
-import { usePushProvisioning, type PushProvisioning } from '@/services/payments/usePushProvisioning';
+import { type PushProvisioning, usePushProvisioning } from '@/services/payments/usePushProvisioning';
 
 /** The payment operations of the bridge's handler context. */
 export interface PayHandlers extends PushProvisioning {

@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { InjectScript } from '@/foundation/page/pageMessages';
 import type { PlaidLinkCallbacks } from '@/platform/plaid';
 import { simulator } from '@/platform/simulated/simulator';
-
+import type { InjectScript } from '@/foundation/page/pageMessages';
 import { PLAID_ORIGIN, usePlaidLink } from '@/services/payments/usePlaidLink';
 
 import { createFakePage, type FakePage } from '@test/fakePage';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { createLinkSession } from '@/platform/plaid';
 import { PLAID_ORIGIN } from '@/foundation/config/settings';
+import { log } from '@/foundation/log/log';
 import {
-  injectWebViewPostMessage,
   type InjectScript,
+  injectWebViewPostMessage,
   type PageMessageData,
 } from '@/foundation/page/pageMessages';
-import { createLinkSession } from '@/platform/plaid';
-
 import { redactSecret } from '@/services/payments/redactSecret';
 
 export { PLAID_ORIGIN };
@@ -81,7 +81,7 @@ export function usePlaidLink(injectScript: InjectScript | undefined): {
         });
         await session.open();
       } catch (error) {
-        console.error('Error in PlaidLink:', redactSecret(error, token));
+        log.error('Error in PlaidLink:', redactSecret(error, token));
         endFlow();
       }
     })();

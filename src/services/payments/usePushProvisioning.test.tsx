@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { GoogleTokenInfo, GoogleTokenState } from '@/platform/meaWallet';
 import { simulator } from '@/platform/simulated/simulator';
-
 import { usePushProvisioning } from '@/services/payments/usePushProvisioning';
 
 import { createFakePage } from '@test/fakePage';

@@ -1,9 +1,8 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { InjectScript } from '@/foundation/page/pageMessages';
 import type { PushCardAddress } from '@/platform/meaWallet';
-
+import type { InjectScript } from '@/foundation/page/pageMessages';
 import { pushCardApplePay, shouldShowApplePayButton } from '@/services/payments/applePay';
 import {
   fetchGooglePayToken,

@@ -1,9 +1,8 @@
 import {
-  injectWebViewPostMessage,
   type InjectScript,
+  injectWebViewPostMessage,
   type PageMessageData,
 } from '@/foundation/page/pageMessages';
-
 import { redactSecret } from '@/services/payments/redactSecret';
 
 /** Origin of the wallet page messages. */

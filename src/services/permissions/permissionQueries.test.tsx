@@ -2,8 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, waitFor } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-
-import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 import {
   useGetATTPermission,
   useGetLocationAlwaysPermission,
@@ -14,6 +12,8 @@ import {
   useRequestLocationWhenInUsePermission,
   useRequestNotificationPermission,
 } from '@/services/permissions/permissionQueries';
+
+import { createTestQueryClient, renderHookWithProviders } from '@test/render';
 
 const VALID_AD_ID = '38400000-8cf0-11bd-b23e-10b96e40000d';
 

@@ -1,9 +1,8 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { simulator, type Simulator } from '@/platform/simulated/simulator';
+import { type Simulator, simulator } from '@/platform/simulated/simulator';
 import { getStringStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
-
 import {
   DEFAULT_AD_ID,
   getATTPermission,

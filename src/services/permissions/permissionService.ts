@@ -1,7 +1,5 @@
 import { Alert } from 'react-native';
 
-import { callAnalytics } from '@/services/analytics/analytics';
-import { isKashkickOfferSuppressionEnabled } from '@/services/analytics/experiments';
 import { getAdvertisingInfo } from '@/platform/advertisingId';
 import { getApiLevel, getSystemVersion } from '@/platform/device';
 import { openSettings } from '@/platform/linking';
@@ -15,8 +13,11 @@ import {
   requestWriteExternalStorage,
 } from '@/platform/permissions';
 import { findPrivacySettingsModule, type PrivacySettingsModule } from '@/platform/privacySettings';
+import { log } from '@/foundation/log/log';
 import { getStringStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
+import { callAnalytics } from '@/services/analytics/analytics';
+import { isKashkickOfferSuppressionEnabled } from '@/services/analytics/experiments';
 
 export type { PermissionStatus };
 
@@ -46,7 +47,7 @@ function lookUpPrivacySettingsModule(): PrivacySettingsModule | undefined {
   } catch {
     module = undefined;
   }
-  if (!module) console.info('[AndroidPrivacySettings] AndroidPrivacySettingsModule not found');
+  if (!module) log.info('[AndroidPrivacySettings] AndroidPrivacySettingsModule not found');
   return module;
 }
 
@@ -101,7 +102,7 @@ export async function requestATTPermission(): Promise<PermissionStatus> {
     showTrackingDialog();
     return 'denied';
   } catch (error) {
-    console.error(`error granting ATT permission:${String(error)}`);
+    log.error(`error granting ATT permission:${String(error)}`);
     return 'unavailable';
   }
 }
@@ -184,7 +185,7 @@ export async function getWriteFilePermission(): Promise<boolean> {
     if ((await getApiLevel()) >= FIRST_API_LEVEL_WITHOUT_STORAGE_PERMISSION) return true;
     return (await requestWriteExternalStorage()) === 'granted';
   } catch (error) {
-    console.error(`error granting write permission:${String(error)}`);
+    log.error(`error granting write permission:${String(error)}`);
     return false;
   }
 }
@@ -196,7 +197,7 @@ export function goToSettings(): Promise<void> {
 
 /** "Go To Settings" in a dialog: nobody waits on the press, so a failure is logged here. */
 function openSettingsFromDialog(): void {
-  goToSettings().catch((error: unknown) => console.error('Failed to open the app settings:', error));
+  goToSettings().catch((error: unknown) => log.error('Failed to open the app settings:', error));
 }
 
 /** The system no longer prompts for a blocked permission: point the user to the settings. */

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import type { InjectScript } from '@/foundation/page/pageMessages';
 import {
   type PermissionRequestInput,
@@ -26,8 +28,10 @@ export interface PermissionsHandlers {
   syncPermission: SyncPermission;
 }
 
-/** The handlers, and the full sync the main web view runs when the app returns to the foreground. */
-export interface PermissionsHandlersWithSync extends PermissionsHandlers {
+/** The handlers as one record, and the full sync the main web view runs when the app returns to the foreground. */
+export interface AppPermissionsUnit {
+  /** The same record while no status or operation changes, so it stands in dependencies as one. */
+  permissionsHandlers: PermissionsHandlers;
   syncAllPermissions: () => Promise<void>;
 }
 
@@ -35,7 +39,7 @@ export interface PermissionsHandlersWithSync extends PermissionsHandlers {
 export function useAppPermissionsHandlers(
   loading: boolean,
   injectScript: InjectScript | undefined,
-): PermissionsHandlersWithSync {
+): AppPermissionsUnit {
   const { data: attStatus } = useGetATTPermission();
   const { data: locationWhenInUseStatus } = useGetLocationWhenInUseStatus();
   const { data: locationAlwaysStatus } = useGetLocationAlwaysPermission();
@@ -44,15 +48,27 @@ export function useAppPermissionsHandlers(
   const { mutateAsync: requestLocationAlwaysPermission } = useRequestLocationAlwaysPermission();
   const { mutateAsync: requestNotificationPermission } = useRequestNotificationPermission();
   const { syncAllPermissions, syncPermission } = useInjectAppPermissions({ injectScript, loading });
-  return {
-    attStatus,
-    locationWhenInUseStatus,
-    locationAlwaysStatus,
-    pushNotificationsStatus,
-    requestLocationWhenInUsePermission,
-    requestLocationAlwaysPermission,
-    requestNotificationPermission,
-    syncPermission,
-    syncAllPermissions,
-  };
+  const permissionsHandlers = useMemo<PermissionsHandlers>(
+    () => ({
+      attStatus,
+      locationWhenInUseStatus,
+      locationAlwaysStatus,
+      pushNotificationsStatus,
+      requestLocationWhenInUsePermission,
+      requestLocationAlwaysPermission,
+      requestNotificationPermission,
+      syncPermission,
+    }),
+    [
+      attStatus,
+      locationWhenInUseStatus,
+      locationAlwaysStatus,
+      pushNotificationsStatus,
+      requestLocationWhenInUsePermission,
+      requestLocationAlwaysPermission,
+      requestNotificationPermission,
+      syncPermission,
+    ],
+  );
+  return { permissionsHandlers, syncAllPermissions };
 }

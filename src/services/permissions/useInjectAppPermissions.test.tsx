@@ -168,7 +168,9 @@ describe('useAppPermissionsHandlers beside the main web view', () => {
   it('hands the cached statuses and request operations to the context', async () => {
     simulator.permissions.statuses.notifications = 'granted';
     simulator.permissions.answers.ACCESS_BACKGROUND_LOCATION = 'granted';
-    const { result } = renderHookWithProviders(() => useAppPermissionsHandlers(true, undefined));
+    const { result } = renderHookWithProviders(
+      () => useAppPermissionsHandlers(true, undefined).permissionsHandlers,
+    );
     expect(result.current).toMatchObject({
       attStatus: 'denied',
       locationWhenInUseStatus: 'denied',

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { setAmpUserProperties } from '@/services/analytics/analytics';
+import { log } from '@/foundation/log/log';
 import { InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
 import {
-  injectWebViewPostMessage,
   type InjectScript,
+  injectWebViewPostMessage,
   type PageMessageData,
 } from '@/foundation/page/pageMessages';
 import { buildTrustedPageScript, quotedValue } from '@/foundation/page/trustedPageScript';
+import { setAmpUserProperties } from '@/services/analytics/analytics';
 import {
   useGetATTPermission,
   useGetLocationAlwaysPermission,
@@ -118,7 +119,7 @@ export function useInjectAppPermissions({
   useEffect(() => {
     if (anyFirstLoad || loading || initialSyncStarted.current) return;
     initialSyncStarted.current = true;
-    syncAllPermissions().catch((error: unknown) => console.error('Failed to sync the permissions:', error));
+    syncAllPermissions().catch((error: unknown) => log.error('Failed to sync the permissions:', error));
   }, [anyFirstLoad, loading, injectScript, syncAllPermissions]);
 
   return { syncAllPermissions, syncPermission };

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
-
-import { renderWithProviders } from '@test/render';
 import { useVpnDetection } from '@/services/risk/useVpnDetection';
 import { VpnDetectedToast } from '@/services/risk/VpnDetectedToast';
+
+import { renderWithProviders } from '@test/render';
 
 const TEXT =
   "It looks like you're connected to a VPN. If you're experiencing issues, try disabling your VPN and refreshing the app.";

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { callAnalytics } from '@/services/analytics/analytics';
-import { Toast } from '@/foundation/ui/Toast';
 import { Config } from '@/foundation/config/config';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { palette } from '@/foundation/ui/palette';
+import { Toast } from '@/foundation/ui/Toast';
 import { Typography } from '@/foundation/ui/typography';
-
+import { callAnalytics } from '@/services/analytics/analytics';
 import { useVpnDetection } from '@/services/risk/useVpnDetection';
 
 export const VPN_TOAST_TEXT =

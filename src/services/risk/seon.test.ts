@@ -1,7 +1,6 @@
 import vm from 'node:vm';
 
 import { simulator } from '@/platform/simulated/simulator';
-
 import { getSeonFingerprint } from '@/services/risk/seon';
 
 interface PageEvent {

@@ -1,8 +1,9 @@
+import { getFingerprintBase64 } from '@/platform/seon';
+import { log } from '@/foundation/log/log';
+import { InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
+import { type InjectScript, injectWebViewPostMessage } from '@/foundation/page/pageMessages';
 import { callAnalytics } from '@/services/analytics/analytics';
 import { isSeonEnabled } from '@/services/analytics/experiments';
-import { injectWebViewPostMessage, type InjectScript } from '@/foundation/page/pageMessages';
-import { InjectedMessageEvents } from '@/foundation/page/injectedMessageEvents';
-import { getFingerprintBase64 } from '@/platform/seon';
 
 export const SEON_ACTIVITY = 'dudidez_seon_activity';
 export const SEON_ORIGIN = 'native_app';
@@ -52,7 +53,7 @@ export async function getSeonFingerprint(injectScript?: InjectScript): Promise<v
       injectScript,
     );
   } catch (failure) {
-    console.error('[SEON] Error getting fingerprint:', failure);
+    log.error('[SEON] Error getting fingerprint:', failure);
     reportSeonActivity('get_session_error', seonFailureJson(failure));
     injectWebViewPostMessage(
       {

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
+import { createNativeIpqsModule, useNativeIpqsModule } from '@/services/risk/useNativeIpqsModule';
 
 import { renderHookWithProviders } from '@test/render';
-import { createNativeIpqsModule, useNativeIpqsModule } from '@/services/risk/useNativeIpqsModule';
 
 const SOURCE = { source: 'native_ipqs_module' };
 

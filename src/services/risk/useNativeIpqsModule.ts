@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { callAnalytics } from '@/services/analytics/analytics';
 import { findIpqsService } from '@/platform/ipqs';
+import { log } from '@/foundation/log/log';
+import { callAnalytics } from '@/services/analytics/analytics';
 
 export const IPQS_SOURCE = 'native_ipqs_module';
 export const IPQS_MODULE_MISSING = 'NativeIpqsModule not found';
@@ -23,7 +24,7 @@ function messageOf(error: unknown): string {
 
 function reportFailure(error: unknown): void {
   callAnalytics(IpqsEvents.afterResult, { error: true, message: messageOf(error), source: IPQS_SOURCE });
-  console.error('[IPQS] Error performing fraud check:', error);
+  log.error('[IPQS] Error performing fraud check:', error);
 }
 
 /**
@@ -37,7 +38,7 @@ export function createNativeIpqsModule(): NativeIpqsModule {
     callAnalytics(IpqsEvents.started, { source: IPQS_SOURCE });
     const service = findIpqsService();
     if (service === undefined) {
-      console.info(`[IPQS] ${IPQS_MODULE_MISSING}`);
+      log.info(`[IPQS] ${IPQS_MODULE_MISSING}`);
       callAnalytics(IpqsEvents.failed, { source: IPQS_SOURCE, message: IPQS_MODULE_MISSING });
       return;
     }

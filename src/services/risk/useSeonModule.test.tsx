@@ -1,6 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { useGetLocationWhenInUseStatus } from '@/services/permissions/permissionQueries';
 import { type OperationName, simulator } from '@/platform/simulated/simulator';
 import {
   deleteStorageItem,
@@ -8,9 +7,10 @@ import {
   setStringStorageItem,
 } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import { useGetLocationWhenInUseStatus } from '@/services/permissions/permissionQueries';
+import { useSeonModule, useSeonSetSessionId } from '@/services/risk/useSeonModule';
 
 import { renderHookWithProviders } from '@test/render';
-import { useSeonModule, useSeonSetSessionId } from '@/services/risk/useSeonModule';
 
 const SEON_ON = { seon_fraud_check: { value: 'treatment' } };
 

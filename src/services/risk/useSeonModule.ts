@@ -1,20 +1,20 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { isSeonEnabled } from '@/services/analytics/experiments';
-import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
-import type { PermissionStatus } from '@/services/permissions/permissionService';
-import { useGetLocationWhenInUseStatus } from '@/services/permissions/permissionQueries';
 import {
   setGeolocationEnabled,
   setSessionId,
   startBehaviourMonitoring,
   stopBehaviourMonitoring,
 } from '@/platform/seon';
+import { log } from '@/foundation/log/log';
 import { useStoredString } from '@/foundation/state/liveValues';
 import { getSessionId } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
-
+import { isSeonEnabled } from '@/services/analytics/experiments';
+import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
+import { useGetLocationWhenInUseStatus } from '@/services/permissions/permissionQueries';
+import type { PermissionStatus } from '@/services/permissions/permissionService';
 import { reportSeonActivity, SEON_SET_SESSION_ID_TIMEOUT_MS, seonFailureText } from '@/services/risk/seon';
 
 /** The SDK's code for behaviour monitoring that is already active. */
@@ -35,7 +35,7 @@ async function setSeonSessionId(): Promise<null> {
   try {
     await withTimeout(setSessionId(getSessionId()), SEON_SET_SESSION_ID_TIMEOUT_MS);
   } catch (failure) {
-    console.error('[SEON] Error setting session id:', failure);
+    log.error('[SEON] Error setting session id:', failure);
     reportSeonActivity('sdk_init_error', seonFailureText(failure));
   }
   return null;
@@ -81,9 +81,9 @@ export function useSeonStartMonitoring({
       } catch (failure) {
         reportSeonActivity('sdk_init_error', seonFailureText(failure));
         if (failureMentions(failure, MONITORING_ALREADY_ACTIVE)) {
-          console.warn('[SEON] Behaviour monitoring already active');
+          log.warn('[SEON] Behaviour monitoring already active');
         } else {
-          console.error('[SEON] Error starting behaviour monitoring:', failure);
+          log.error('[SEON] Error starting behaviour monitoring:', failure);
         }
       }
       return null;
@@ -115,7 +115,7 @@ export function useSeonSetGeolocation({
       try {
         await setGeolocationEnabled(locationWhenInUseStatus === 'granted');
       } catch (failure) {
-        console.error('[SEON] Error setting geolocation enabled:', failure);
+        log.error('[SEON] Error setting geolocation enabled:', failure);
         reportSeonActivity('set_geolocation_error', seonFailureText(failure));
       }
       return null;
@@ -150,7 +150,7 @@ export function useSeonStopMonitoring({
       // The next sign-in starts monitoring again.
       queryClient.removeQueries({ queryKey: ['seonStartMonitoring'] });
     },
-    onError: (failure) => console.error('[SEON] Error stopping behaviour monitoring:', failure),
+    onError: (failure) => log.error('[SEON] Error stopping behaviour monitoring:', failure),
     onSettled: () => setIsSeonMonitoringStarted(false),
   });
   useEffect(() => {

@@ -10,11 +10,11 @@ import {
   setStringStorageItem,
 } from '@/foundation/state/storageAccessors';
 import { StorageBooleanKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import { ReviewModal } from '@/services/updates/ReviewModal';
+import { GOOGLE_APP_STORE_LINK } from '@/services/updates/storeLinks';
 
 import { simulateAppState } from '@test/appState';
 import { renderWithProviders } from '@test/render';
-import { ReviewModal } from '@/services/updates/ReviewModal';
-import { GOOGLE_APP_STORE_LINK } from '@/services/updates/storeLinks';
 
 const FIRST_ALERT = {
   title: 'Are you enjoying the app experience?',

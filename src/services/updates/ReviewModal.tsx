@@ -11,16 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import { callAnalytics } from '@/services/analytics/analytics';
-import reviewThanks from '@/assets/reviewThanks.png';
 import { useAppstateChange } from '@/foundation/hooks/useAppstateChange';
 import { Button } from '@/foundation/ui/Button';
 import { palette } from '@/foundation/ui/palette';
 import { Spacing } from '@/foundation/ui/spacing';
 import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { Typography } from '@/foundation/ui/typography';
-
+import { callAnalytics } from '@/services/analytics/analytics';
 import { checkPromptStatus } from '@/services/updates/reviewPrompt';
+import reviewThanks from '@/assets/reviewThanks.png';
 
 /** After the main web view mounts, the first look for a pending prompt. */
 export const REVIEW_PROMPT_DELAY_MS = 5000;

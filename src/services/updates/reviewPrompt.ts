@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import { callAnalytics, callFirebase, logSingularEvent } from '@/services/analytics/analytics';
 import { getBundleId } from '@/platform/device';
 import { requestInAppReview } from '@/platform/review';
+import { log } from '@/foundation/log/log';
 import { PromptStatus } from '@/foundation/state/promptStatus';
 import {
   getBooleanStorageItem,
@@ -11,7 +11,7 @@ import {
   setStringStorageItem,
 } from '@/foundation/state/storageAccessors';
 import { StorageBooleanKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
-
+import { callAnalytics, callFirebase, logSingularEvent } from '@/services/analytics/analytics';
 import { openStore } from '@/services/updates/storeLinks';
 
 export type PrePromptAnswer = 'Yes' | 'No';
@@ -44,7 +44,7 @@ export function formatPromptDate(date: Date): string {
 export function logPrePromptEvents(answer: PrePromptAnswer, { logAttributionFailure = false } = {}): void {
   if (getBundleId().includes('core')) {
     callFirebase('ga4_dudidez_review_prompted', { value: answer }).catch((error: unknown) =>
-      console.error('Failed to log the review answer to Firebase:', error),
+      log.error('Failed to log the review answer to Firebase:', error),
     );
   }
   callAnalytics('dudidez_review_prompted', { pre_prompt_answer: answer });
@@ -52,7 +52,7 @@ export function logPrePromptEvents(answer: PrePromptAnswer, { logAttributionFail
     logSingularEvent('dudidez_review_first_prompt_answered', { value: answer });
   } catch (error) {
     if (!logAttributionFailure) throw error;
-    console.error('Failed to log the review answer to Singular:', error);
+    log.error('Failed to log the review answer to Singular:', error);
   }
 }
 
@@ -63,7 +63,7 @@ export function showReReviewPrompt(): void {
       text: REVIEW_PROMPT_TEXTS.rateItNow,
       style: 'cancel',
       onPress: () => {
-        openStore(true).catch((error: unknown) => console.error('Failed to open the store:', error));
+        openStore(true).catch((error: unknown) => log.error('Failed to open the store:', error));
       },
     },
     { text: REVIEW_PROMPT_TEXTS.remindMeLater },
@@ -83,10 +83,10 @@ export function onLovingItPressed(): void {
       return;
     }
     // Not awaited: the platform does not say whether its sheet showed.
-    requestReview().catch((error: unknown) => console.error('Failed to request the in-app review:', error));
+    requestReview().catch((error: unknown) => log.error('Failed to request the in-app review:', error));
     setBooleanStorageItem(StorageBooleanKeys.inAppReviewSeen, true);
   } catch (error) {
-    console.error(error);
+    log.error(error);
   }
 }
 

@@ -1,10 +1,10 @@
+import { openURL } from '@/platform/linking';
 import {
   APP_STORE_HOST,
   APP_STORE_ID,
   APP_STORE_LISTING_SLUG,
   GOOGLE_PLAY_HOST,
 } from '@/foundation/config/settings';
-import { openURL } from '@/platform/linking';
 
 const ANDROID_PACKAGE = 'com.zelmora.core';
 

@@ -1,7 +1,6 @@
 import { simulator } from '@/platform/simulated/simulator';
-
-import { runUpdateApp } from '@/services/updates/updateApp';
 import { APPLE_APP_STORE_LINK, GOOGLE_APP_STORE_LINK, openStore } from '@/services/updates/storeLinks';
+import { runUpdateApp } from '@/services/updates/updateApp';
 
 function updateStarts() {
   return simulator.callsTo('inAppUpdates', 'startUpdate').map(({ args }) => args[0]);

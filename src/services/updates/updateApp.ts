@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { canOpenURL, openURL } from '@/platform/linking';
 import { createInAppUpdateService, type InAppUpdateKind } from '@/platform/inAppUpdates';
-
+import { canOpenURL, openURL } from '@/platform/linking';
+import { log } from '@/foundation/log/log';
 import { APPLE_APP_STORE_LINK } from '@/services/updates/storeLinks';
 
 export const UPDATE_DIALOG_TEXTS = {
@@ -28,7 +28,7 @@ async function openAppleStoreIfPossible(): Promise<void> {
   try {
     if (await canOpenURL(APPLE_APP_STORE_LINK)) await openURL(APPLE_APP_STORE_LINK);
   } catch (error) {
-    console.error(error);
+    log.error(error);
   }
 }
 
@@ -43,7 +43,7 @@ export async function UpdateApp(options: UpdateAppOptions): Promise<void> {
   try {
     service.installUpdate();
   } catch (error) {
-    console.error('Failed to install update:', error);
+    log.error('Failed to install update:', error);
   }
   if (options.showIOSDialog !== true) await openAppleStoreIfPossible();
 }

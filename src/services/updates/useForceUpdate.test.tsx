@@ -4,16 +4,16 @@ import { finishSimulatedUpdateScreen } from '@/platform/simulated/inAppUpdates';
 import { simulator } from '@/platform/simulated/simulator';
 import { setObjectStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys } from '@/foundation/state/storageKeys';
-
-import { renderHookWithProviders } from '@test/render';
 import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
+import { UPDATE_DIALOG_TEXTS } from '@/services/updates/updateApp';
 import {
   FORCE_UPDATE_FIRST_RETRY_MS,
   FORCE_UPDATE_MAX_RETRY_MS,
   useForceUpdate,
 } from '@/services/updates/useForceUpdate';
 import { useIsForceUpdateNeeded } from '@/services/updates/useIsForceUpdateNeeded';
-import { UPDATE_DIALOG_TEXTS } from '@/services/updates/updateApp';
+
+import { renderHookWithProviders } from '@test/render';
 
 function arrange({
   installed = '3.4.0',

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { Config } from '@/foundation/config/config';
 import { createInAppUpdateService } from '@/platform/inAppUpdates';
-
+import { Config } from '@/foundation/config/config';
+import { log } from '@/foundation/log/log';
 import { useUpdateApp } from '@/services/updates/updateApp';
 import { useIsForceUpdateNeeded } from '@/services/updates/useIsForceUpdateNeeded';
 
@@ -57,7 +57,7 @@ export function useForceUpdate(): void {
         failuresInARow = 0;
       } catch (error) {
         failed = true;
-        console.error('Failed to start the forced update:', error);
+        log.error('Failed to start the forced update:', error);
       } finally {
         running = false;
       }

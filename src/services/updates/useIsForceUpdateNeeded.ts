@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
+import { getAppVersion } from '@/platform/device';
+import { compareVersions } from '@/foundation/links/urlClassification';
 import { forceUpdateVersionFlag } from '@/services/analytics/experiments';
 import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
-import { compareVersions } from '@/foundation/links/urlClassification';
-import { getAppVersion } from '@/platform/device';
-
 import { useCheckNeedsUpdate } from '@/services/updates/useCheckNeedsUpdate';
 
 export interface ForceUpdateState {

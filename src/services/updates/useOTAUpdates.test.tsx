@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { simulator } from '@/platform/simulated/simulator';
+import { OTA_OFF_LOG, OTA_RELOAD_DELAY_MS, useOTAUpdates } from '@/services/updates/useOTAUpdates';
 
 import { simulateAppState } from '@test/appState';
-import { OTA_OFF_LOG, OTA_RELOAD_DELAY_MS, useOTAUpdates } from '@/services/updates/useOTAUpdates';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { setAmpUserProperties } from '@/services/analytics/analytics';
-import { Config } from '@/foundation/config/config';
 import {
   checkForOtaUpdate,
   fetchOtaUpdate,
@@ -10,6 +8,9 @@ import {
   reloadWithOtaUpdate,
   useOtaUpdateState,
 } from '@/platform/otaUpdates';
+import { Config } from '@/foundation/config/config';
+import { log } from '@/foundation/log/log';
+import { setAmpUserProperties } from '@/services/analytics/analytics';
 
 export const OTA_RELOAD_DELAY_MS = 300000;
 
@@ -26,7 +27,7 @@ async function checkAndDownload(): Promise<{ isNew: boolean } | undefined> {
     if (reason !== undefined || !isAvailable) return undefined;
     return await fetchOtaUpdate();
   } catch (error) {
-    console.error('Failed to check for update:', error);
+    log.error('Failed to check for update:', error);
     return undefined;
   }
 }
@@ -66,7 +67,7 @@ export function useOTAUpdates(): void {
   useEffect(() => {
     if (enabled || offLogged) return;
     offLogged = true;
-    console.info(OTA_OFF_LOG);
+    log.info(OTA_OFF_LOG);
   }, [enabled]);
 
   useEffect(() => {
@@ -85,7 +86,7 @@ export function useOTAUpdates(): void {
         reloadArmedAt.current = undefined;
         if (awayFor >= OTA_RELOAD_DELAY_MS) {
           reloadWithOtaUpdate().catch((error: unknown) =>
-            console.error('Failed to reload app with background timeout update:', error),
+            log.error('Failed to reload app with background timeout update:', error),
           );
         }
       }

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { palette } from '@/foundation/ui/palette';
 import { Loading } from '@/webview/chrome/Loading';
 import {
   LoadingProgressIndicator,
   type LoadingProgressIndicatorProps,
 } from '@/webview/chrome/LoadingProgressIndicator';
-import { palette } from '@/foundation/ui/palette';
 
 function flatStyle(element: { props: { style?: unknown } }): ViewStyle {
   return StyleSheet.flatten(element.props.style) as ViewStyle;

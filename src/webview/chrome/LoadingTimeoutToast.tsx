@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { callAnalytics } from '@/services/analytics/analytics';
-import { Toast } from '@/foundation/ui/Toast';
 import { useTimeoutHandler } from '@/foundation/hooks/useTimeoutHandler';
 import { extractPathAndQuery } from '@/foundation/links/urlClassification';
 import { palette } from '@/foundation/ui/palette';
 import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
+import { Toast } from '@/foundation/ui/Toast';
 import { Typography } from '@/foundation/ui/typography';
+import { callAnalytics } from '@/services/analytics/analytics';
 
 export interface LoadingTimeoutToastProps {
   /** The main web view's `initialWebviewSessionLoading`. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { branchDeployLabel, TestUrlHeader } from '@/webview/chrome/TestUrlHeader';
 import { BRANCH_DEPLOY_MARKER, STAGING_BRANCH_DEPLOY_MARKER } from '@/foundation/config/settings';
+import { branchDeployLabel, TestUrlHeader } from '@/webview/chrome/TestUrlHeader';
 
 const STAGING = 'staging.qa.example.dev';
 const OTHER = 'preview.qa.example.dev';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { LoadingTimeoutToast } from '@/webview/chrome/LoadingTimeoutToast';
-import { Toast } from '@/foundation/ui/Toast';
-import { ToastsProvider } from '@/webview/chrome/ToastsProvider';
 import { simulator } from '@/platform/simulated/simulator';
+import { Toast } from '@/foundation/ui/Toast';
+import { LoadingTimeoutToast } from '@/webview/chrome/LoadingTimeoutToast';
+import { ToastsProvider } from '@/webview/chrome/ToastsProvider';
 
 const tracked = () => simulator.callsTo('amplitude', 'track').map(({ args }) => args);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WebviewErrorState, type WebviewErrorStateProps } from '@/webview/chrome/WebviewErrorState';
 import { simulator } from '@/platform/simulated/simulator';
+import { WebviewErrorState, type WebviewErrorStateProps } from '@/webview/chrome/WebviewErrorState';
 
 const tracked = () => simulator.callsTo('amplitude', 'track').map(({ args }) => args);
 

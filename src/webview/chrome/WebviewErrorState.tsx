@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { callAnalytics } from '@/services/analytics/analytics';
-import { TornBanknoteIllustration, Wordmark } from '@/webview/chrome/ErrorIllustrations';
 import { Button } from '@/foundation/ui/Button';
 import { palette } from '@/foundation/ui/palette';
 import { Spacing } from '@/foundation/ui/spacing';
 import { addTestIdentifiers } from '@/foundation/ui/testIdentifiers';
 import { Typography } from '@/foundation/ui/typography';
+import { callAnalytics } from '@/services/analytics/analytics';
+import { TornBanknoteIllustration, Wordmark } from '@/webview/chrome/ErrorIllustrations';
 
 /** The web view's description of a failed load. */
 export interface WebviewLoadError {

@@ -1,7 +1,11 @@
-import { checkEventData } from '@/bridge/checkEventData';
-import { parseEventData } from '@/bridge/protocol';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { createHostileTextMaker, createMixedCorpus, createRandom } from '@test/bridgeCorpus';
+import { checkEventData, type EventRoutes, REJECTED, routeEventData } from '@/bridge/generatedEventChecker';
+import { type EventData, eventSchemas, parseEventData } from '@/bridge/protocol';
+
+import { createHostileTextMaker, createMixedCorpus, createRandom, createSamples } from '@test/bridgeCorpus';
 
 function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -21,7 +25,7 @@ function same(a: unknown, b: unknown): boolean {
   return keysA.every((key) => same(Reflect.get(a, key), Reflect.get(b, key)));
 }
 
-describe('checkEventData', () => {
+describe('the generated checker', () => {
   it('decides and strips exactly as parseEventData over a large generated corpus', () => {
     const hostile = createHostileTextMaker(createRandom(0xc0ffee));
     const texts = [...createMixedCorpus(20_000, 0.8, 0xabc), ...Array.from({ length: 60_000 }, hostile)];
@@ -115,4 +119,89 @@ describe('checkEventData', () => {
       expect(Object.getPrototypeOf(output.eventValue)).toBe(Object.prototype);
     },
   );
+
+  it('hands every member of an object-of-any value on, "__proto__" as an own member', () => {
+    const output = checkEventData(
+      JSON.parse('{"event":"attribution-event-firing","eventName":"e","eventValue":{"__proto__":1,"a":[2]}}'),
+    ) as { eventValue: object };
+    expect(Object.keys(output.eventValue)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(output.eventValue)).toBe(Object.prototype);
+  });
+
+  it.each([
+    ['all optional fields', { event: 'update-app', isForceUpdate: true, showIOSDialog: false }],
+    ['the first optional field only', { event: 'update-app', isForceUpdate: true }],
+    ['the second optional field only', { event: 'update-app', showIOSDialog: false }],
+    ['no optional field', { event: 'update-app' }],
+    [
+      'an address without one member',
+      {
+        event: 'provision-vexo-card',
+        cardId: 'a',
+        cardSecret: 'b',
+        userName: 'c',
+        userAddress: { address1: '1 Main St', locality: 'Austin', postalCode: '73301', planet: 'Earth' },
+      },
+    ],
+    [
+      'a browser request with some share fields',
+      { event: 'open-modal-browser', url: 'https://x.example', shareTitle: 't', shareLink: 'l' },
+    ],
+  ])('keeps exactly the present members, in schema order: %s', (_case, value) => {
+    const expected = parseEventData(value);
+    const output = checkEventData(value);
+    expect(expected.success).toBe(true);
+    expect(output).toStrictEqual(expected.success && expected.output);
+    expect(Object.keys(output as object)).toEqual(Object.keys(expected.success ? expected.output : {}));
+  });
+});
+
+describe('routeEventData', () => {
+  const copyText = { event: 'copy-text', text: 'a' };
+
+  it("hands the validated event and the context to the event's own route, and returns its result", () => {
+    const route = jest.fn((_event: unknown, _context: string) => 'done');
+    const other = jest.fn();
+    const context = 'the context';
+    const result = routeEventData(
+      { ...copyText, extra: 1 },
+      { 'copy-text': route, 'get-passkey': other },
+      context,
+    );
+    expect(result).toBe('done');
+    expect(route).toHaveBeenCalledWith(copyText, context);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('rejects without calling any route, and calls nothing for an event that has no route', () => {
+    const route = jest.fn();
+    expect(routeEventData({ event: 'copy-text', text: 1 }, { 'copy-text': route }, undefined)).toBe(REJECTED);
+    expect(routeEventData(copyText, { 'get-passkey': route }, undefined)).toBeUndefined();
+    expect(route).not.toHaveBeenCalled();
+  });
+
+  it('has a route for every event, each reached by its own name only', () => {
+    const names = Object.keys(eventSchemas) as (keyof typeof eventSchemas)[];
+    const reached: string[] = [];
+    const routes = Object.fromEntries(
+      names.map((name) => [name, (event: EventData) => reached.push(`${name}:${event.event}`)]),
+    ) as EventRoutes<undefined, number>;
+    const samples = createSamples(createRandom(7));
+    for (const name of names) routeEventData(samples[name](), routes, undefined);
+    expect(reached).toEqual(names.map((name) => `${name}:${name}`));
+  });
+});
+
+describe('the generated file', () => {
+  it('is what the generator makes of protocol.ts today', () => {
+    const root = path.join(__dirname, '..', '..');
+    const generated = spawnSync(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(root, 'scripts', 'generate-event-checker.ts'), '--stdout'],
+      { cwd: root, encoding: 'utf8', timeout: 60_000 },
+    );
+    expect(generated.stderr).toBe('');
+    // Stale: run `npx tsx scripts/generate-event-checker.ts` and commit the result.
+    expect(generated.stdout).toBe(fs.readFileSync(path.join(__dirname, 'generatedEventChecker.ts'), 'utf8'));
+  });
 });
