@@ -2,38 +2,11 @@
  * Named exports only: ESLint refuses a default export everywhere but in the
  * files whose tools load a default export.
  */
-import { execFile } from 'node:child_process';
-import path from 'node:path';
+import { lintText } from '@test/lintText';
 
-const ROOT = path.resolve(__dirname, '..');
-
-type LintResult = { messages: { ruleId: string | null }[] };
-
-function lintText(file: string, text: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules/eslint/bin/eslint.js'),
-        '--stdin',
-        '--stdin-filename',
-        file,
-        '--format',
-        'json',
-      ],
-      { cwd: ROOT },
-      (error, stdout) => {
-        // ESLint exits 1 when it reports an error; only unreadable output is a failure here.
-        try {
-          const [result] = JSON.parse(stdout) as LintResult[];
-          resolve(result.messages.map((message) => message.ruleId ?? 'parse-error'));
-        } catch {
-          reject(error ?? new Error(stdout));
-        }
-      },
-    );
-    child.stdin?.end(text);
-  });
+async function ruleIds(file: string, text: string): Promise<string[]> {
+  const messages = await lintText(file, text);
+  return messages.map((message) => message.ruleId ?? 'parse-error');
 }
 
 const DEFAULT_EXPORT = "export default { name: 'x' };\n";
@@ -51,7 +24,7 @@ const cases: [file: string, refused: boolean][] = [
 let found: Map<string, string[]>;
 
 beforeAll(async () => {
-  const results = await Promise.all(cases.map(([file]) => lintText(file, DEFAULT_EXPORT)));
+  const results = await Promise.all(cases.map(([file]) => ruleIds(file, DEFAULT_EXPORT)));
   found = new Map(cases.map(([file], index) => [file, results[index]]));
 }, 60_000);
 

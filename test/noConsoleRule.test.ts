@@ -3,39 +3,12 @@
  * code, and allows it in the logger itself, the simulated device, tests and the
  * tools outside the app.
  */
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '..');
-
-type LintResult = { messages: { ruleId: string | null; line: number }[] };
+import { lintText } from '@test/lintText';
 
 /** The lines on which ESLint refuses a console call. */
-function refusedLines(file: string, text: string): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules/eslint/bin/eslint.js'),
-        '--stdin',
-        '--stdin-filename',
-        file,
-        '--format',
-        'json',
-      ],
-      { cwd: ROOT },
-      (error, stdout) => {
-        // ESLint exits 1 when it reports an error; only unreadable output is a failure here.
-        try {
-          const [result] = JSON.parse(stdout) as LintResult[];
-          resolve(result.messages.filter((m) => m.ruleId === 'no-console').map((m) => m.line));
-        } catch {
-          reject(error ?? new Error(stdout));
-        }
-      },
-    );
-    child.stdin?.end(text);
-  });
+async function refusedLines(file: string, text: string): Promise<number[]> {
+  const messages = await lintText(file, text);
+  return messages.filter((m) => m.ruleId === 'no-console').map((m) => m.line);
 }
 
 // Lines 2 to 6: one call of each level; line 7 names a page script's console in a text, which is no call.

@@ -2,40 +2,14 @@
  * The pending link has one owner: ESLint refuses its key, in any spelling, everywhere but in the owner and
  * in the store's own tables and their tests.
  */
-import { execFile } from 'node:child_process';
-import path from 'node:path';
+import { lintText } from '@test/lintText';
 
-const ROOT = path.resolve(__dirname, '..');
 const MESSAGE = 'The pending link is reached through @/foundation/state/pendingLink only.';
 
-type LintResult = { messages: { line: number; message: string }[] };
-
 /** The lines on which ESLint refuses the pending link's key. */
-function refusedLines(file: string, text: string): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = execFile(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules/eslint/bin/eslint.js'),
-        '--stdin',
-        '--stdin-filename',
-        file,
-        '--format',
-        'json',
-      ],
-      { cwd: ROOT },
-      (error, stdout) => {
-        // ESLint exits 1 when it reports an error; only unreadable output is a failure here.
-        try {
-          const [result] = JSON.parse(stdout) as LintResult[];
-          resolve(result.messages.filter((m) => m.message === MESSAGE).map((m) => m.line));
-        } catch {
-          reject(error ?? new Error(stdout));
-        }
-      },
-    );
-    child.stdin?.end(text);
-  });
+async function refusedLines(file: string, text: string): Promise<number[]> {
+  const messages = await lintText(file, text);
+  return messages.filter((m) => m.message === MESSAGE).map((m) => m.line);
 }
 
 // Lines 4 to 7 name the key (member, computed member, destructuring, type); line 8 names another key.
