@@ -1,7 +1,8 @@
 /**
  * Launch to readiness on the simulated device: readiness must come within
- * READINESS_BUDGET_MS of the critical path of the gating answers (the gating
- * work runs side by side, never one after another unless the app chains it).
+ * READINESS_BUDGET_MS of the answers it waits for, timed alone in the same run
+ * (the gating work runs side by side, never one after another unless the app
+ * chains it, so their critical path is the floor). Medians over rounds.
  * The launch itself runs under Jest (bench/launch/readiness.bench.tsx).
  *   npx tsx --tsconfig bench/tsconfig.json bench/launch.ts
  */
@@ -10,7 +11,12 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { LATENCY_SETS, type LaunchMeasurement, READINESS_BUDGET_MS } from './launch/latencies';
+import {
+  answersNeverSlowest,
+  LATENCY_SETS,
+  type LaunchMeasurement,
+  READINESS_BUDGET_MS,
+} from './launch/latencies';
 
 const root = path.join(__dirname, '..');
 const output = path.join(mkdtempSync(path.join(tmpdir(), 'vexo-launch-')), 'launch.json');
@@ -27,13 +33,19 @@ if (run.status !== 0) {
 }
 
 const measurements = JSON.parse(readFileSync(output, 'utf8')) as LaunchMeasurement[];
+console.log("launch: the root under React's production build, as a release build runs it");
 let missed = measurements.length !== LATENCY_SETS.length;
-for (const { name, readyMs, criticalPathMs } of measurements) {
-  const over = readyMs - criticalPathMs;
-  const ok = over <= READINESS_BUDGET_MS && over >= 0;
+const uncovered = answersNeverSlowest(LATENCY_SETS);
+if (uncovered.length > 0) {
+  missed = true;
+  console.error(`launch: no latency set where the slowest answer is ${uncovered.join(', ')}`);
+}
+for (const { name, readyMs, criticalPathMs, answersMs, overMs } of measurements) {
+  // Readiness before the answers it waits for would be a fault, not a fast launch.
+  const ok = overMs <= READINESS_BUDGET_MS && readyMs >= criticalPathMs;
   if (!ok) missed = true;
   console.log(
-    `${ok ? 'ok  ' : 'MISS'} ${name}: ready after ${readyMs.toFixed(1)} ms, critical path ${criticalPathMs} ms (+${over.toFixed(1)} ms, budget ${READINESS_BUDGET_MS} ms)`,
+    `${ok ? 'ok  ' : 'MISS'} ${name}: ready after ${readyMs.toFixed(1)} ms, answers alone ${answersMs.toFixed(1)} ms (critical path ${criticalPathMs} ms): ${overMs >= 0 ? '+' : ''}${overMs.toFixed(1)} ms, budget ${READINESS_BUDGET_MS} ms`,
   );
 }
 process.exit(missed ? 1 : 0);

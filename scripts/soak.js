@@ -3,7 +3,8 @@
 // and exits 1 if any budget is missed. Not part of `verify`: it takes many minutes.
 //
 //   SOAK_SECONDS (60), SOAK_RATE (10000 messages/s), SOAK_REPLACEMENTS (1000), SOAK_OPENINGS (200),
-//   SOAK_JEST=0 to leave out the Jest cases; or the same as flags: --seconds 5 --rate 2000 ...
+//   SOAK_JEST=0 to leave out the Jest cases, SOAK_CASES (flood,churn) to run some Chromium cases only; or the
+//   same as flags: --seconds 5 --rate 2000 --cases flood ...
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -23,6 +24,24 @@ function setting(name, fallback) {
   return number;
 }
 
+const BROWSER_CASES = ['flood', 'churn'];
+
+/** The Chromium cases asked for (all unless --cases or SOAK_CASES names some). */
+function cases() {
+  const flag = process.argv.indexOf('--cases');
+  const value = flag >= 0 ? process.argv[flag + 1] : process.env.SOAK_CASES;
+  if (value === undefined) return BROWSER_CASES;
+  const named = String(value)
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const unknown = named.filter((name) => !BROWSER_CASES.includes(name));
+  if (unknown.length > 0 || named.length === 0) {
+    throw new Error(`--cases takes some of ${BROWSER_CASES.join(',')}, not ${value}`);
+  }
+  return named;
+}
+
 function findChromium() {
   const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
     (candidate) => candidate && fs.existsSync(candidate),
@@ -37,6 +56,7 @@ async function browserCases() {
     rate: setting('rate', 10_000),
     replacements: setting('replacements', 1000),
     openings: setting('openings', 200),
+    cases: cases(),
   };
   process.env.CHROMIUM_PATH = findChromium();
   const sim = await startSimulator({ prefix: 'vexo-soak-' });
@@ -45,14 +65,21 @@ async function browserCases() {
     const cdp = await sim.page.context().newCDPSession(sim.page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
-    progress(`flood: ${options.rate} messages/s for ${options.seconds} s`);
-    const flood = await runFlood(sim, { ...options, cdp });
-    printFlood(flood);
-    progress(`churn: ${options.replacements} replacements, ${options.openings} openings of each modal`);
-    const churn = await runChurn(sim, { ...options, cdp, onProgress: progress });
-    printChurn(churn);
+    const checks = [];
+    if (options.cases.includes('flood')) {
+      progress(`flood: ${options.rate} messages/s for ${options.seconds} s`);
+      const flood = await runFlood(sim, { ...options, cdp });
+      printFlood(flood);
+      checks.push(...flood.checks);
+    }
+    if (options.cases.includes('churn')) {
+      progress(`churn: ${options.replacements} replacements, ${options.openings} openings of each modal`);
+      const churn = await runChurn(sim, { ...options, cdp, onProgress: progress });
+      printChurn(churn);
+      checks.push(...churn.checks);
+    }
     if (sim.pageErrors.length > 0) progress(`page errors: ${sim.pageErrors.join('; ')}`);
-    return [...flood.checks, ...churn.checks].every((check) => check.met) && sim.pageErrors.length === 0;
+    return checks.every((check) => check.met) && sim.pageErrors.length === 0;
   } finally {
     await sim.close();
   }

@@ -157,11 +157,13 @@ export function BridgeLogPanel({ style }: { style?: CSSProperties }) {
   useEffect(() => {
     if (follow && list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [entries, follow, shown]);
-  // The newest only: every entry drawn is drawn again as the log grows.
-  const visible = entries
-    .filter((entry) => shown[groupOf(entry)])
-    .slice(-SHOWN_ENTRIES)
-    .map((entry) => ({ entry, number: bridgeLog.numberOf(entry) }));
+  // The newest only: every entry drawn is drawn again as the log grows. Found from the end, so that a full
+  // log is not walked at every redraw.
+  const visible: { entry: LogEntry; number: number }[] = [];
+  for (let index = entries.length - 1; index >= 0 && visible.length < SHOWN_ENTRIES; index -= 1) {
+    const entry = entries[index];
+    if (shown[groupOf(entry)]) visible.unshift({ entry, number: bridgeLog.numberOf(entry) });
+  }
   return (
     <div style={{ ...SECTION, ...style }} data-testid="bridge-inspector">
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>

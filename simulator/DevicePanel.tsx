@@ -87,7 +87,8 @@ export function DevicePanel({ phoneTestId, style }: { phoneTestId: string; style
       }}
     >
       <div>
-        <b>What the phone did</b> ({effects.length}){' '}
+        <b>What the phone did</b> ({effects.length}
+        {simulator.effects.dropped() > 0 ? `, ${simulator.effects.dropped()} older dropped` : ''}){' '}
         <button data-testid="clear-effects" onClick={() => simulator.effects.clear()}>
           Clear
         </button>

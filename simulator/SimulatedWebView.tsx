@@ -19,6 +19,7 @@ import type {
 
 import { bridgeLog } from './bridgeLog';
 import { addFrameOwner, type FrameOwner, SIMULATOR_MESSAGE } from './frames';
+import { markFirstLoadStart } from './launchMarks';
 import { listenForEscape } from './phone';
 
 type FrameWindow = Window & {
@@ -254,6 +255,7 @@ export class SimulatedWebView extends Component<WebViewProps, State> implements 
 
   /** The library's load start: onLoadStart, then the navigation state. */
   private reportStart(url: string | undefined): void {
+    markFirstLoadStart();
     this.startReported = true;
     this.loading = true;
     const data = { ...this.eventData(), ...(url !== undefined && { url }) };

@@ -18,6 +18,7 @@ import {
   SIMULATED_PERMISSIONS,
 } from './deviceControls';
 import { DevicePanel } from './DevicePanel';
+import { firstLoadStarted, onFirstLoadStart } from './launchMarks';
 import { LaunchSettingsPanel } from './LaunchSettingsPanel';
 import { PlaidLinkStandIn } from './partners/PlaidLinkStandIn';
 import { setPhoneScreen } from './phone';
@@ -31,6 +32,8 @@ import {
 } from './PhoneParts';
 
 const STATUS_REFRESH_MS = 500;
+/** When the record panels draw at the latest, for a launch that never starts a web view load. */
+const RECORD_PANELS_LATEST_MS = 3000;
 
 /** The screen's size, the bezel and the navigation bar below it: the phone's height at scale 1. */
 const SCREEN_WIDTH = 390;
@@ -234,6 +237,26 @@ function DeviceControls() {
   );
 }
 
+/**
+ * The panels that only show a record (the launch settings, the bridge log, what the phone did) draw once the
+ * app's web view started its first load: drawn with the app's first frames, and again at each entry, they took
+ * the main thread from the launch they record. They read their stores when they mount: nothing before is lost.
+ */
+function useRecordPanelsShown(): boolean {
+  const [shown, setShown] = useState(firstLoadStarted);
+  useEffect(() => {
+    if (shown) return undefined;
+    const show = () => setShown(true);
+    const stop = onFirstLoadStart(show);
+    const timer = setTimeout(show, RECORD_PANELS_LATEST_MS);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
+}
+
 /** The phone shrinks to the window's height (a laptop's 768 px), never grows. */
 function usePhoneScale(): number {
   const fit = () => Math.min(1, (window.innerHeight - 2 * PAGE_PADDING) / DEVICE_HEIGHT);
@@ -248,6 +271,7 @@ function usePhoneScale(): number {
 
 export function SimulatorFrame({ App }: { App: ComponentType }) {
   const scale = usePhoneScale();
+  const recordPanelsShown = useRecordPanelsShown();
   return (
     <div
       style={{
@@ -276,7 +300,8 @@ export function SimulatorFrame({ App }: { App: ComponentType }) {
             <App />
             <PermissionPrompt />
             <PlaidLinkStandIn />
-            <OfferWallNotice />
+            {/* Its lookup listener loads the offer wall's stand-in, which no launch shows. */}
+            {recordPanelsShown ? <OfferWallNotice /> : null}
             <LaunchScreenStandIn />
             <PhoneDialog />
             <HomeScreen />
@@ -290,9 +315,13 @@ export function SimulatorFrame({ App }: { App: ComponentType }) {
       >
         <PermissionControls />
         <DeviceControls />
-        <LaunchSettingsPanel />
-        <BridgeLogPanel style={{ flex: '2 0 420px' }} />
-        <DevicePanel phoneTestId="simulated-phone" style={{ flex: '1 0 220px' }} />
+        {recordPanelsShown ? (
+          <>
+            <LaunchSettingsPanel />
+            <BridgeLogPanel style={{ flex: '2 0 420px' }} />
+            <DevicePanel phoneTestId="simulated-phone" style={{ flex: '1 0 220px' }} />
+          </>
+        ) : null}
       </div>
     </div>
   );

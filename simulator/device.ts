@@ -64,4 +64,14 @@ simulator.vpn.active = launchSettings.vpn;
 simulator.inAppUpdates.shouldUpdate = launchSettings.storeUpdate;
 // The browser is the device: its language and time zone.
 simulator.localization.languageCodes = navigator.languages.map((tag) => tag.split('-')[0] ?? null);
-simulator.localization.timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+// Read when first asked (customer identification, well after the launch): the first Intl call loads the
+// browser's locale data, which costs the launch about 100 ms at 4× throttling.
+let timeZone: { value: string | null } | undefined;
+Object.defineProperty(simulator.localization, 'timeZone', {
+  configurable: true,
+  enumerable: true,
+  get: () => (timeZone ??= { value: Intl.DateTimeFormat().resolvedOptions().timeZone ?? null }).value,
+  set: (value: string | null) => {
+    timeZone = { value };
+  },
+});

@@ -1,6 +1,7 @@
 // The web build's entry (the resolver swaps it for index.ts): the device first, then the real process entry,
 // which runs the launch and registers the root with the simulated app registry; that root is mounted here,
 // inside the simulator's frame, once the frame worker is in charge of the web view's pages.
+import './launchStart';
 import '@expo/metro-runtime';
 import './liveResources';
 import '../index';
@@ -29,7 +30,17 @@ declare global {
 
 async function startFrameWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) throw new Error('This browser has no service workers');
-  await navigator.serviceWorker.register(FRAME_WORKER, { scope: '/' });
+  const registered = navigator.serviceWorker.register(FRAME_WORKER, { scope: '/' });
+  // A page the worker already controls does not wait for the registration, which queues behind the browser's
+  // own update check of the worker (seconds, at times); a newer worker takes over by itself (skipWaiting, claim).
+  const controller = navigator.serviceWorker.controller;
+  if (controller && new URL(controller.scriptURL).pathname === FRAME_WORKER) {
+    registered.catch((error: unknown) =>
+      console.warn('The frame worker could not be registered again:', error),
+    );
+  } else {
+    await registered;
+  }
   await navigator.serviceWorker.ready;
 }
 
@@ -49,11 +60,16 @@ async function mount(): Promise<void> {
   bridgeLog.watch(window);
   listenToFrames((text) => bridgeLog.note(text));
   listenForEscape(window, true);
-  await Promise.all([startFrameWorker(), loadAppFonts()]);
+  // A phone has its fonts built in, so its launch waits for no font file: here they load beside the first
+  // frames. Text in a face still loading is not drawn (the browser's block period), so the first screens are
+  // still drawn in them. The web view's pages need the frame worker in charge before they load.
+  const fonts = loadAppFonts();
+  await startFrameWorker();
   window.vexoSimulator = { simulator, log: () => bridgeLog.toJSON() };
   const container = document.getElementById('root');
   if (!container) throw new Error('The simulator page has no #root element');
   createRoot(container).render(<SimulatorFrame App={root} />);
+  await fonts;
 }
 
 mount().catch((error: unknown) => {

@@ -1,9 +1,10 @@
 // The churn: the main web view replaced again and again (sign-out and sign-in, a crash and its recovery, new
-// request headers, the reload on return after ten minutes away), then the in-app browser and each partner's
-// modal opened and closed. What the app holds live (`simulator.liveResources()`) is the same after as after the
-// first round, and the JS heap after a forced collection stays within 10% of its size after the first 50.
+// request headers, the reload on return after ten minutes away), with the in-app browser and each partner's
+// modal opened and closed among the replacements. What the app holds live (`simulator.liveResources()`) is
+// the same after as after the first round, and the JS heap after a forced collection (the page's objects,
+// without the engine's compiled code) stays within 10% of its size after the first 50 rounds.
 const { watchLongTimers } = require('../scripts/soak/inPage');
-const { heapUsed, pageMetrics } = require('../scripts/soak/measure');
+const { objectHeapUsed, pageMetrics } = require('../scripts/soak/measure');
 const { TIMEOUT, waitFor } = require('../test/browser/support');
 
 const HEAP_GROWTH_BUDGET = 0.1;
@@ -23,6 +24,38 @@ function installClockAhead() {
   window.__soakClockAhead = 0;
   const now = Date.now.bind(Date);
   Date.now = () => now() + window.__soakClockAhead;
+}
+
+/**
+ * In the simulator's window: keeps the query cache's removal timers (a finished query or mutation is dropped
+ * `ms` after it was last used) so that `window.__soakExpireQueryCache()` can run the pending ones now, as if
+ * those minutes had passed (it returns how many ran). The library removes only what nothing uses any more.
+ */
+function holdQueryCacheTimers({ ms }) {
+  if (window.__soakExpireQueryCache) return;
+  const held = new Map();
+  const { setTimeout: start, clearTimeout: clear } = window;
+  window.setTimeout = function (handler, delay, ...args) {
+    if (typeof handler !== 'function' || delay !== ms) return start(handler, delay, ...args);
+    const id = start(() => {
+      held.delete(id);
+      handler(...args);
+    }, delay);
+    held.set(id, () => handler(...args));
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    held.delete(id);
+    return clear(id);
+  };
+  window.__soakExpireQueryCache = () => {
+    const due = [...held.entries()];
+    for (const [id, run] of due) {
+      window.clearTimeout(id);
+      run();
+    }
+    return due.length;
+  };
 }
 
 /** Runs `replace` on the page shown, and resolves to the new document that takes its place. */
@@ -111,7 +144,9 @@ async function openAndClose(sim, modal) {
 
 /**
  * What the soak compares: the live resources and the heap with the simulator's own records emptied (its
- * log, the feed of what the phone did, the twins' call records), once the page is quiet.
+ * log, the feed of what the phone did, the twins' call records), once the page is quiet. The query cache's
+ * finished entries are let go first, as five minutes would: the cache holds the last five minutes of work,
+ * which at the soak's pace is hundreds of replacements at the end and a few dozen at the baseline.
  */
 async function quietSample(sim, cdp) {
   const { page } = sim;
@@ -120,13 +155,14 @@ async function quietSample(sim, cdp) {
     const { simulator } = window.vexoSimulator;
     simulator.calls.splice(0);
     simulator.effects.clear();
+    window.__soakExpireQueryCache();
   });
   // Timers of the last step (a toast's fade, an answer's latency, the panels' redraw) run out first.
   await page.waitForTimeout(1500);
   return {
     live: await page.evaluate(() => window.vexoSimulator.simulator.liveResources()),
     cacheTimers: await page.evaluate(() => window.__soakLongTimers()),
-    heap: await heapUsed(cdp),
+    heap: await objectHeapUsed(cdp),
     metrics: await pageMetrics(cdp),
   };
 }
@@ -143,35 +179,49 @@ function grown(before, after) {
     .map((kind) => `${kind} +${is[kind] - (was[kind] ?? 0)}`);
 }
 
+/** Whether step `step` of `steps` is one of the `count` spread evenly over them (the last step always is). */
+function falls(step, steps, count) {
+  return Math.floor((step * count) / steps) > Math.floor(((step - 1) * count) / steps);
+}
+
 /**
  * Runs `replacements` replacements of the main web view (the four kinds in turn) and `openings` openings of
- * each modal; `heapAfter` replacements make the heap's baseline. Resolves to measures and budgets.
+ * each modal, spread evenly among them: with 1,000 and 200, each modal once after every fifth replacement.
+ * The heap's baseline is taken after the first `heapAfter` rounds, at the end of a round as the last sample
+ * is: both then follow the same work. Resolves to measures and budgets.
  */
 async function runChurn(sim, { replacements, openings, cdp, heapAfter = 50, onProgress = () => {} }) {
   const { page } = sim;
   await page.evaluate(installClockAhead);
   await page.evaluate(watchLongTimers, { ms: QUERY_CACHE_MS });
+  await page.evaluate(holdQueryCacheTimers, { ms: QUERY_CACHE_MS });
   // The first round makes what the app keeps for good (an SDK's callbacks, the update library's subscriptions).
   for (const kind of REPLACEMENTS) await replaceMainWebView(sim, kind, 0);
   for (const modal of modals(page)) await openAndClose(sim, modal);
   const before = await quietSample(sim, cdp);
 
+  const rounds = Math.max(replacements, openings);
+  const baselineRound = Math.min(heapAfter, rounds);
   let heapBaseline = before.heap;
+  let [replaced, opened] = [0, 0];
   const started = Date.now();
-  for (let round = 1; round <= replacements; round += 1) {
-    await replaceMainWebView(sim, REPLACEMENTS[round % REPLACEMENTS.length], round);
-    if (round === Math.min(heapAfter, replacements)) heapBaseline = (await quietSample(sim, cdp)).heap;
-    if (round % 100 === 0) onProgress(`${round} replacements`);
+  for (let round = 1; round <= rounds; round += 1) {
+    if (falls(round, rounds, replacements)) {
+      replaced += 1;
+      await replaceMainWebView(sim, REPLACEMENTS[replaced % REPLACEMENTS.length], replaced);
+    }
+    if (falls(round, rounds, openings)) {
+      opened += 1;
+      for (const modal of modals(page)) await openAndClose(sim, modal);
+    }
+    if (round === baselineRound) heapBaseline = (await quietSample(sim, cdp)).heap;
+    if (round % 100 === 0) onProgress(`${replaced} replacements, ${opened} openings of each modal`);
   }
-  const replacedFor = Date.now() - started;
-  for (const modal of modals(page)) {
-    for (let opening = 1; opening <= openings; opening += 1) await openAndClose(sim, modal);
-    onProgress(`${openings} openings of the ${modal.name}`);
-  }
+  const churnedFor = Date.now() - started;
   const after = await quietSample(sim, cdp);
 
   const rose = grown(before, after);
-  const heapGrowth = (after.heap - heapBaseline) / heapBaseline;
+  const heapGrowth = (after.heap.objects - heapBaseline.objects) / heapBaseline.objects;
   const checks = [
     {
       name: 'live subscriptions, listeners and timers: none more',
@@ -179,7 +229,7 @@ async function runChurn(sim, { replacements, openings, cdp, heapAfter = 50, onPr
       met: rose.length === 0,
     },
     {
-      name: `JS heap within ${HEAP_GROWTH_BUDGET * 100}% of its size after ${Math.min(heapAfter, replacements)} replacements`,
+      name: `JS heap (objects) within ${HEAP_GROWTH_BUDGET * 100}% of its size after the first ${baselineRound} rounds`,
       value: `${heapGrowth >= 0 ? '+' : ''}${(heapGrowth * 100).toFixed(1)}%`,
       met: heapGrowth <= HEAP_GROWTH_BUDGET,
     },
@@ -189,7 +239,7 @@ async function runChurn(sim, { replacements, openings, cdp, heapAfter = 50, onPr
     measures: {
       replacements,
       openings,
-      replacedFor,
+      churnedFor,
       live: { before: before.live, after: after.live },
       cacheTimers: { before: before.cacheTimers, after: after.cacheTimers },
       heap: { start: before.heap, baseline: heapBaseline, after: after.heap },

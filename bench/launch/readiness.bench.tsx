@@ -2,23 +2,29 @@
  * The launch on the simulated device, one latency set at a time: the real root
  * is rendered, each gating answer is delayed as the set says, and the time from
  * launch to readiness (the moment the launch screen is asked to hide) is
- * recorded with the critical path of the same latencies. Run by bench/launch.ts
- * under Jest, which gives the React Native environment; real timers throughout.
+ * recorded. Beside each launch the same answers are timed alone, through the
+ * same simulated calls on the same loaded machine: what the launch takes on top
+ * of them is the shell's own. Run by bench/launch.ts under Jest, which gives the
+ * React Native environment; real timers throughout.
+ *
+ * The root renders as on a phone: a concurrent root, outside `act()` (which
+ * would flush every update at once), over the phone's task scheduler
+ * (runtimeScheduler.ts).
  */
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { create, type ReactTestRenderer, type TestRendererOptions } from 'react-test-renderer';
 
-import { resetSimulator, simulator } from '@/platform/simulated/simulator';
+import { type Operation, recordAsyncCall, resetSimulator, simulator } from '@/platform/simulated/simulator';
 import { storage } from '@/foundation/state/storage';
 
-import { criticalPathMs, LATENCY_SETS, type LaunchMeasurement } from './latencies';
+import { criticalPathMs, LATENCY_SETS, type LaunchLatencies, type LaunchMeasurement } from './latencies';
 
 const RADAR_HOST = 'https://radar.bench.example/v1';
 
-function arrangeDevice(latencies: (typeof LATENCY_SETS)[number]) {
+function arrangeDevice(latencies: LaunchLatencies) {
   resetSimulator();
   storage.clearAll();
   simulator.buildExtra = { NATIVE_APP_RADAR_API_HOST: RADAR_HOST, NATIVE_APP_RADAR_API_KEY: 'bench-key' };
@@ -39,42 +45,76 @@ function arrangeDevice(latencies: (typeof LATENCY_SETS)[number]) {
   });
 }
 
-/** Resolves with the moment the launch screen is asked to hide, which the splash does once the app is ready. */
-function launchScreenHidden(): Promise<number> {
+/** Resolves with the moment the app first asks the launch screen to hide, which the splash does once the app is ready. */
+function launchScreenHideAsked(): Promise<number> {
   return new Promise((resolve, reject) => {
     const giveUp = setTimeout(() => reject(new Error('the app never became ready')), 30000);
-    const { launchScreen } = simulator;
-    let visible = launchScreen.visible;
-    Object.defineProperty(launchScreen, 'visible', {
-      configurable: true,
-      enumerable: true,
-      get: () => visible,
-      set: (value: boolean) => {
-        if (visible && !value) {
-          clearTimeout(giveUp);
-          resolve(performance.now());
-        }
-        visible = value;
-      },
-    });
+    const { calls } = simulator;
+    const record = calls.push.bind(calls);
+    calls.push = (...recorded) => {
+      if (recorded.some((call) => call.facility === 'launchScreen' && call.method === 'hideLaunchScreen')) {
+        clearTimeout(giveUp);
+        resolve(performance.now());
+      }
+      return record(...recorded);
+    };
   });
 }
 
+// The phone's renderer is concurrent; the test renderer's option is not in its types.
+const CONCURRENT_ROOT: TestRendererOptions & { unstable_isConcurrent: boolean } = {
+  createNodeMock: () => null,
+  unstable_isConcurrent: true,
+};
+
+/** Lets the teardown of the last launch (its effect clean-ups run a task later) finish before anything is timed. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 /** Launches the app once and answers the time from launch to readiness. */
-async function launchOnce(): Promise<number> {
+async function launchOnce(latencies: LaunchLatencies): Promise<number> {
+  arrangeDevice(latencies);
+  const hideAsked = launchScreenHideAsked();
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
   const launchedAt = performance.now();
-  render(<AppRoot />);
-  const readyAt = await launchScreenHidden();
-  cleanup();
+  const root: ReactTestRenderer = create(<AppRoot />, CONCURRENT_ROOT);
+  const readyAt = await hideAsked;
+  root.unmount();
+  await settle();
   return readyAt - launchedAt;
 }
 
-// Each set is launched several times; its median counts, so one scheduling hiccup of a busy machine does not.
-const REPEATS = 5;
+/**
+ * The answers readiness waits for, alone: the IP lookup, the experiments and
+ * (with SEON on) the session id one after another, the rest beside them, each
+ * through the simulated call that answers the app.
+ */
+async function answersOnce(latencies: LaunchLatencies): Promise<number> {
+  arrangeDevice(latencies);
+  const answer = (operation: Operation) => recordAsyncCall(operation);
+  const startedAt = performance.now();
+  await Promise.all([
+    answer('linking.getInitialURL'),
+    answer('firebase.getAppInstanceId'),
+    answer('inAppUpdates.checkNeedsUpdate'),
+    (async () => {
+      await answer('http.request');
+      await answer('experiment.fetch');
+      if (latencies.seonEnabled) await answer('seon.setSessionId');
+    })(),
+  ]);
+  const answeredAt = performance.now();
+  await settle();
+  return answeredAt - startedAt;
+}
 
-const measurements: LaunchMeasurement[] = [];
-/** Times from launch to readiness, per latency set. */
-const times = new Map<string, number[]>();
+// Each set is launched several times; medians count, so one scheduling hiccup of a busy machine does not.
+const REPEATS = 15;
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Times from launch to readiness, and of the answers alone, per latency set. */
+const times = new Map<string, { ready: number[]; answers: number[] }>();
 
 // The process entry runs once, as on the phone, after the first arrangement (the
 // radar client reads its host when it loads); it registers the root, which each
@@ -85,15 +125,19 @@ require('../../index');
 const AppRoot = simulator.callsTo('appRegistry', 'registerRoot')[0].args[0] as ComponentType;
 
 afterAll(() => {
-  for (const latencies of LATENCY_SETS) {
-    const sorted = [...(times.get(latencies.name) ?? [])].sort((a, b) => a - b);
-    if (sorted.length === 0) continue;
-    measurements.push({
-      name: latencies.name,
-      readyMs: sorted[Math.floor(sorted.length / 2)],
-      criticalPathMs: criticalPathMs(latencies),
-    });
-  }
+  const measurements: LaunchMeasurement[] = LATENCY_SETS.flatMap((latencies) => {
+    const timed = times.get(latencies.name);
+    if (!timed) return [];
+    return [
+      {
+        name: latencies.name,
+        readyMs: median(timed.ready),
+        criticalPathMs: criticalPathMs(latencies),
+        answersMs: median(timed.answers),
+        overMs: median(timed.ready.map((ready, run) => ready - timed.answers[run])),
+      },
+    ];
+  });
   const output = process.env.LAUNCH_BENCH_OUTPUT;
   if (output) writeFileSync(output, JSON.stringify(measurements));
   else console.log(measurements);
@@ -112,16 +156,19 @@ const warmUps = [
 ];
 
 test.each(warmUps)('warm-up launch with %s', async (_name, latencies) => {
-  arrangeDevice(latencies);
-  await launchOnce();
+  await launchOnce(latencies);
 });
 
-// One launch per test: the renderer is made afresh for each.
-const runs = LATENCY_SETS.flatMap((set) =>
-  Array.from({ length: REPEATS }, (_, run) => [set.name, run + 1, set] as const),
-);
+// One launch per test, each beside its answers timed alone; the sets take turns,
+// so that a busy spell of the machine falls on several of them, not all on one.
+const runs = Array.from({ length: REPEATS }, (_, run) =>
+  LATENCY_SETS.map((set) => [set.name, run + 1, set] as const),
+).flat();
 test.each(runs)('launch with %s, run %d', async (name, _run, latencies) => {
-  arrangeDevice(latencies);
-  const time = await launchOnce();
-  times.set(name, [...(times.get(name) ?? []), time]);
+  const answers = await answersOnce(latencies);
+  const ready = await launchOnce(latencies);
+  const timed = times.get(name) ?? { ready: [], answers: [] };
+  timed.ready.push(ready);
+  timed.answers.push(answers);
+  times.set(name, timed);
 });

@@ -23,6 +23,12 @@ const PLACEHOLDER_PAGE_DIR = path.join(__dirname, 'placeholderPage');
 const SAMPLE_PAGE_PATH = '/sample/';
 /** A page the tests load from the other host name, so that it is a foreign origin. */
 const FOREIGN_PAGE_PATH = '/foreign/';
+/**
+ * A quiet page with the bridge for a frame inside the app-bound page, on its https address: a trusted sender
+ * (https on localhost) of another site than the simulator's http one, so that Chromium runs it in a render
+ * process of its own, as a phone runs the page apart from the app (the soak posts from it).
+ */
+const OWN_FRAME_PATH = '/own-frame/';
 const SIMULATOR_PATH = '/__simulator/';
 const FRAME_WORKER_PATH = '/__simulator/frame-worker.js';
 /** The partner stand-ins' addresses, for pages that open them (the sample page). */
@@ -47,20 +53,27 @@ const TYPES = {
 
 /**
  * Exports the web build of the app into `outputDir`, offline; a development build, which trusts http://localhost,
- * with source maps beside the bundle (stack traces in the browser then point into the sources).
+ * with source maps beside the bundle (stack traces in the browser then point into the sources). `production`: a
+ * release build instead (minified, no source maps, `__DEV__` off: its pages must be on https), as the start-time
+ * bench measures. `quiet`: Expo's output is kept back, and shown only when the build fails.
  */
-function buildSimulator(outputDir) {
+function buildSimulator(outputDir, { production = false, quiet = false } = {}) {
+  const mode = production ? [] : ['--dev', '--source-maps'];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--dev', '--source-maps', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', ...mode, '--output-dir', outputDir, '--clear'],
     {
       cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+      encoding: 'utf8',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
-  if (result.status !== 0) throw new Error(`The web build failed (exit status ${result.status})`);
-  pointBundlesAtTheirMaps(outputDir);
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error(`The web build failed (exit status ${result.status})`);
+  }
+  if (!production) pointBundlesAtTheirMaps(outputDir);
 }
 
 /**
@@ -149,6 +162,12 @@ function foreignPage() {
 </script></body></html>`);
 }
 
+function ownFramePage() {
+  return insertBootstrap(`<!doctype html>
+<html><head><meta charset="utf-8"><title>Frame of the page</title></head>
+<body><p>A frame of the page on another site.</p></body></html>`);
+}
+
 function proxy(request, response, target) {
   const url = new URL(request.url, target);
   // A path such as `//other.host/` or an absolute request target would name another server, whose page would
@@ -220,6 +239,7 @@ async function startSimulatorServer({ distDir, port = 8088, page, https = true }
       if (file) return sendFile(response, file);
     }
     if (pathname === FOREIGN_PAGE_PATH) return send(response, 200, foreignPage(), TYPES['.html']);
+    if (pathname === OWN_FRAME_PATH) return send(response, 200, ownFramePage(), TYPES['.html']);
     if (target) return proxy(request, response, target);
     if (pathname === SAMPLE_PAGE_PATH.slice(0, -1)) {
       return send(response, 302, '', 'text/plain', { location: SAMPLE_PAGE_PATH });
@@ -262,6 +282,8 @@ async function startSimulatorServer({ distDir, port = 8088, page, https = true }
     /** The certificate the https addresses use, in PEM, for a browser to trust. */
     certificate: tls?.cert,
     foreignPageUrl: `http://127.0.0.1:${actualPort}${FOREIGN_PAGE_PATH}`,
+    /** A trusted frame for the http simulator's page, on another site (undefined without a certificate). */
+    ownFrameUrl: tls ? `https://localhost:${actualPort}${OWN_FRAME_PATH}` : undefined,
     partnerPorts: partners.ports,
     close: () => Promise.all([listener.close(), partners.close()]).then(() => undefined),
   };
@@ -273,6 +295,7 @@ module.exports = {
   SAMPLE_PAGE_DIR,
   SAMPLE_PAGE_PATH,
   FOREIGN_PAGE_PATH,
+  OWN_FRAME_PATH,
   SIMULATOR_PATH,
   PARTNERS_PATH,
 };

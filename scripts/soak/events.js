@@ -88,7 +88,7 @@ function invalidText(name) {
 /**
  * The events the flood posts valid: each one's effect is counted on the simulated phone (an operation of a
  * twin, with the message's own number in its arguments) and none of them leaves the page. `answer`: the page
- * message type that answers it.
+ * message type that answers it; `effect: false`: the operation is a read, which the device feed does not show.
  */
 const FLOOD_EVENTS = [
   { event: 'copy-text', operation: 'clipboard.setClipboardText' },
@@ -100,6 +100,7 @@ const FLOOD_EVENTS = [
     event: 'should-show-add-to-wallet-button',
     operation: 'meaWallet.getGooglePayToken',
     answer: 'shouldShowAddToWalletButton',
+    effect: false,
   },
 ];
 

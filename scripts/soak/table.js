@@ -29,13 +29,22 @@ function printFlood({ measures: m, checks }) {
 function printChurn({ measures: m, checks }) {
   const { before, after } = m.live;
   printTable(
-    `Churn: ${m.replacements} replacements of the main web view (${(m.replacedFor / 1000).toFixed(0)} s), ${m.openings} openings of each modal`,
+    `Churn: ${m.replacements} replacements of the main web view and ${m.openings} openings of each modal (${(m.churnedFor / 1000).toFixed(0)} s)`,
     [
       ['live kind', 'before', 'after'],
       ...Object.keys({ ...before, ...after }).map((kind) => [kind, before[kind] ?? 0, after[kind] ?? 0]),
       ["of the timers, the query cache's (5 min)", m.cacheTimers.before, m.cacheTimers.after],
-      ['JS heap (after the first round)', megabytes(m.heap.start), ''],
-      ['JS heap (baseline) / at the end', megabytes(m.heap.baseline), megabytes(m.heap.after)],
+      ['JS heap, objects (after the first round)', megabytes(m.heap.start.objects), ''],
+      [
+        'JS heap, objects (baseline) / at the end',
+        megabytes(m.heap.baseline.objects),
+        megabytes(m.heap.after.objects),
+      ],
+      [
+        'JS heap, compiled code (baseline) / at the end',
+        megabytes(m.heap.baseline.code),
+        megabytes(m.heap.after.code),
+      ],
       ['DOM nodes (Chromium)', m.metrics.before.Nodes, m.metrics.after.Nodes],
       ['JS event listeners (Chromium)', m.metrics.before.JSEventListeners, m.metrics.after.JSEventListeners],
     ],

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 
 import { LAUNCH_SCREEN_FADE_MS } from '@/platform/launchScreen';
@@ -7,6 +7,7 @@ import { simulator } from '@/platform/simulated/simulator';
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { setObjectStorageItem, setStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import { useIsAppReady } from '@/webview/useIsAppReady';
 import {
   AnimatedSplashScreen,
   SPLASH_EXIT_TIMEOUT_MS,
@@ -82,6 +83,26 @@ describe('AnimatedSplashScreen without the animation file', () => {
     expect(splash()).toBeNull();
     await advance(SPLASH_EXIT_TIMEOUT_MS);
     expect(launchScreenHides()).toBe(1);
+  });
+
+  it('asks the launch screen to hide in the commit that makes the app ready, not a task later', async () => {
+    const hidesWhenReadyCommitted: number[] = [];
+    // After the splash, so its layout effects run after the splash's in the same commit.
+    function ReadinessCommit() {
+      const ready = useIsAppReady();
+      useLayoutEffect(() => {
+        if (ready) hidesWhenReadyCommitted.push(launchScreenHides());
+      }, [ready]);
+      return null;
+    }
+    renderWithProviders(
+      <>
+        <App />
+        <ReadinessCommit />
+      </>,
+    );
+    await advance(READY_AFTER_MS + MARGIN_MS);
+    expect(hidesWhenReadyCommitted).toEqual([1]);
   });
 
   it('logs a launch screen that will not hide', async () => {

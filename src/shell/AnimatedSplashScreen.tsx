@@ -1,4 +1,4 @@
-import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Rive, {
   AutoBind,
@@ -95,8 +95,10 @@ export function SplashAnimation({ file }: { file: SplashAnimationSource | undefi
     void hideLaunchScreenSafely();
   }, []);
 
-  // Failure path: nothing to play, or a view that never reports itself.
-  useEffect(() => {
+  // Failure path: nothing to play, or a view that never reports itself. Run
+  // in the commit that makes the app ready, not a task after it: the hide
+  // waits for nothing that commit draws (the stack is already mounted).
+  useLayoutEffect(() => {
     if (!isAppReady || !visible || started.current) return;
     if (!usable) {
       // Nothing is drawn without a usable file; only the launch screen must go.

@@ -6,9 +6,10 @@ import { useIsKeyboardActive } from '@/foundation/hooks/useIsKeyboardActive';
 import { isTestUrl } from '@/foundation/links/urlClassification';
 import type { InjectScript } from '@/foundation/page/pageMessages';
 import { BackHeader } from '@/foundation/ui/BackHeader';
+import { lazyComponent } from '@/foundation/ui/lazyComponent';
 import { palette } from '@/foundation/ui/palette';
-import { FinicityConnectModal } from '@/services/payments/FinicityConnectModal';
-import { MeldModal } from '@/services/payments/MeldModal';
+import type * as finicity from '@/services/payments/FinicityConnectModal';
+import type * as meld from '@/services/payments/MeldModal';
 import { VpnDetectedToast } from '@/services/risk/VpnDetectedToast';
 import { ReviewModal } from '@/services/updates/ReviewModal';
 import { Loading } from '@/webview/chrome/Loading';
@@ -20,6 +21,18 @@ import type { BankLinkingModals } from '@/webview/useBankLinkingModals';
 import type { WebviewLoadTracking } from '@/webview/webviewLoadEvents';
 
 const KEYBOARD_VERTICAL_OFFSET = 20;
+
+// The partner modals draw nothing until the page opens one: their modules load then, not at launch.
+/* eslint-disable @typescript-eslint/no-require-imports -- a module loaded on first show is required there */
+const MeldModal = lazyComponent(
+  () => (require('@/services/payments/MeldModal') as typeof meld).MeldModal,
+  ({ widgetUrl }) => widgetUrl !== '',
+);
+const FinicityConnectModal = lazyComponent(
+  () => (require('@/services/payments/FinicityConnectModal') as typeof finicity).FinicityConnectModal,
+  ({ url }) => url !== '',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface MainWebviewOverlaysProps {
   loading: Pick<

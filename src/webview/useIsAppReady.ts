@@ -1,8 +1,10 @@
+import { createContext, createElement, type ReactNode, useContext } from 'react';
+
 import { useAppGlobalContext } from '@/foundation/state/AppGlobalContext';
 import { useFirebaseInstance } from '@/services/analytics/useFirebaseInstance';
 import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
 import { useSeonSetSessionId } from '@/services/risk/useSeonModule';
-import { type ForceUpdateState, useIsForceUpdateNeeded } from '@/services/updates/useIsForceUpdateNeeded';
+import { type ForceUpdateState, useForceUpdateDecision } from '@/services/updates/useIsForceUpdateNeeded';
 
 /** What each attached unit reports; the units share their queries with the launch integrations. */
 export interface ReadinessSources {
@@ -41,12 +43,35 @@ export function isAppReady(sources: ReadinessSources): boolean {
   return READINESS_CONDITIONS.every((condition) => condition.holds(sources));
 }
 
-/** Whether the launch work that the first page depends on is done; re-evaluated whenever a source changes. */
-export function useIsAppReady(): boolean {
+/** Readiness from its sources, in the calling component. */
+function useReadinessOfSources(): boolean {
   const { deeplinkHandled } = useAppGlobalContext();
   const firebaseInstance = useFirebaseInstance();
   const ampExperiments = useGetAmpExperiments();
-  const forceUpdate = useIsForceUpdateNeeded();
+  // useIsForceUpdateNeeded's decision, over the experiments query watched just above.
+  const forceUpdate = useForceUpdateDecision(ampExperiments.isLoading);
   const seonSessionId = useSeonSetSessionId({ isAmpExperimentsLoading: ampExperiments.isLoading });
   return isAppReady({ deeplinkHandled, firebaseInstance, ampExperiments, forceUpdate, seonSessionId });
+}
+
+/** Readiness as worked out by the nearest AppReadinessProvider; null with none above. */
+const SharedReadiness = createContext<boolean | null>(null);
+
+/**
+ * Works readiness out once for everything under it. Its readers re-render only
+ * when readiness changes, not at every answer of its sources; each answer
+ * re-renders this provider alone (its children are the caller's elements).
+ */
+export function AppReadinessProvider({ children }: { children: ReactNode }) {
+  return createElement(SharedReadiness.Provider, { value: useReadinessOfSources() }, children);
+}
+
+/** Whether the launch work that the first page depends on is done; re-evaluated whenever a source changes. */
+export function useIsAppReady(): boolean {
+  const shared = useContext(SharedReadiness);
+  // Whether a provider is above is fixed for a mounted component (adding one
+  // remounts what is under it), so each component calls the same hooks at
+  // every render. Without a provider, the caller works readiness out itself.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return shared ?? useReadinessOfSources();
 }

@@ -23,6 +23,9 @@ import {
 /** Where the browser simulator lists its partner stand-ins; elsewhere the request fails. */
 const PARTNERS_ADDRESS = '/__simulator/partners.json';
 
+/** The newest messages received that the page lists. */
+const MESSAGES_SHOWN = 100;
+
 let samples = SAMPLE_EVENTS;
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -138,7 +141,10 @@ function logMessage(event: MessageEvent): void {
       ? `${event.origin} / ${type} (a partner's, through the shell)`
       : `not from the shell (origin ${event.origin})`;
   item.textContent = `${time()} ${what}: ${JSON.stringify(data)}`;
-  byId('messages').prepend(item);
+  const list = byId('messages');
+  list.prepend(item);
+  // A page left open for a day would otherwise keep every message it was sent.
+  while (list.children.length > MESSAGES_SHOWN) list.lastElementChild?.remove();
   showGlobals();
 }
 

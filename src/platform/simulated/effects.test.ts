@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { setClipboardText } from '@/platform/simulated/clipboard';
-import { causes } from '@/platform/simulated/effects';
+import { causes, EffectFeed } from '@/platform/simulated/effects';
 import {
   checkNotificationStatus,
   checkPermission,
@@ -116,6 +116,46 @@ describe('the effects feed', () => {
   });
 });
 
+describe('the bound of the feed', () => {
+  const flood = (feed: EffectFeed, count: number) => {
+    for (let n = 1; n <= count; n += 1) {
+      feed.report({ category: 'clipboard', operation: 'clipboard.setClipboardText', args: [`copy-${n}`] });
+      if (n % 3 === 0) feed.report({ category: 'analytics', operation: 'firebase.logEvent', args: [n] });
+    }
+  };
+
+  it('keeps the newest effects in order, says how many went, and counts every one', () => {
+    const feed = new EffectFeed(10);
+    flood(feed, 30);
+
+    const kept = feed.entries();
+    expect(kept.length).toBeLessThanOrEqual(10);
+    expect(kept.at(-1)).toMatchObject({ operation: 'firebase.logEvent', args: [30] });
+    expect(kept.map(({ id }) => id)).toEqual([...kept.map(({ id }) => id)].sort((a, b) => a - b));
+    expect(feed.dropped()).toBe(40 - kept.length);
+    expect(feed.counts()).toEqual({ 'clipboard.setClipboardText': 30, 'firebase.logEvent': 10 });
+  });
+
+  it('hands out one list per change, so that a panel redraws only when something changed', () => {
+    const feed = new EffectFeed(10);
+    flood(feed, 3);
+    const before = feed.entries();
+
+    expect(feed.entries()).toBe(before);
+    feed.update(before[0], { outcome: 'granted' });
+    expect(feed.entries()).not.toBe(before);
+    expect(feed.entries()[0].outcome).toBe('granted');
+  });
+
+  it('starts over when cleared', () => {
+    const feed = new EffectFeed(10);
+    flood(feed, 30);
+    feed.clear();
+
+    expect([feed.entries(), feed.dropped(), feed.counts()]).toEqual([[], 0, {}]);
+  });
+});
+
 describe('causes', () => {
   beforeEach(() => causes.track(true));
   afterEach(() => causes.track(false));
@@ -133,6 +173,28 @@ describe('causes', () => {
     expect(seen).toEqual([7]);
     expect(causes.current()).toBeUndefined();
     expect(simulator.effects.entries()[0].cause).toBe(7);
+  });
+
+  const awaitSteps = async (count: number) => {
+    for (let step = 0; step < count; step += 1) await undefined;
+  };
+
+  it.each([
+    ['work that awaits a few dozen steps before it first reaches the phone', 60, 0],
+    ['work that reached the phone at once, then awaits a long chain before it does again', 0, 1500],
+    ['work that reached the phone on its way, then awaits a long chain before it does again', 5, 1500],
+  ])('hold for %s', async (_case, before, after) => {
+    causes.run(11, () => {
+      void (async () => {
+        if (before > 0) await awaitSteps(before);
+        await setClipboardText('first');
+        await awaitSteps(after);
+        await setClipboardText('second');
+      })();
+    });
+    await nextTask();
+
+    expect(simulator.effects.entries().map(({ cause }) => cause)).toEqual([11, 11]);
   });
 
   it('leave a task that runs next (a render, a page load) under no cause', async () => {

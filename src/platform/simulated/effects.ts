@@ -49,14 +49,38 @@ export type EffectReport = Omit<Effect, 'id' | 'at' | 'cause'> & { cause?: numbe
 /** Hears each new or updated effect, and nothing when the feed is cleared. */
 type EffectListener = (effect?: Effect) => void;
 
-/** The feed: reported effects in order. */
+/**
+ * A page that posts in a loop makes thousands of effects a second: past this many the oldest go (the feed
+ * says how many), as in the bridge log.
+ */
+export const EFFECT_LIMIT = 2000;
+
+/** The feed: reported effects in order, the newest `limit` of them, and a count per operation of them all. */
 export class EffectFeed {
-  private list: Effect[] = [];
+  /** Kept in place; `entries()` hands out a copy made once per change. */
+  private kept: Effect[] = [];
+  private snapshot: readonly Effect[] | undefined;
+  private droppedCount = 0;
+  private perOperation = new Map<string, number>();
   private nextId = 1;
   private listeners = new Set<EffectListener>();
 
+  /** `limit`: the most effects kept. */
+  constructor(private readonly limit = EFFECT_LIMIT) {}
+
   entries(): readonly Effect[] {
-    return this.list;
+    this.snapshot ??= [...this.kept];
+    return this.snapshot;
+  }
+
+  /** How many older effects were dropped since the feed was last cleared. */
+  dropped(): number {
+    return this.droppedCount;
+  }
+
+  /** How many effects of each operation were reported since the feed was last cleared, dropped ones included. */
+  counts(): Record<string, number> {
+    return Object.fromEntries(this.perOperation);
   }
 
   listenerCount(): number {
@@ -71,7 +95,15 @@ export class EffectFeed {
   report(report: EffectReport): Effect {
     const effect: Effect = { cause: causes.current(), ...report, id: this.nextId++, at: Date.now() };
     if (effect.cause === undefined) delete effect.cause;
-    this.list = [...this.list, effect];
+    this.kept.push(effect);
+    // Down to nine tenths of the limit at once, so that the splice is rare.
+    if (this.kept.length > this.limit) {
+      const count = this.kept.length - Math.floor(this.limit * 0.9);
+      this.kept.splice(0, count);
+      this.droppedCount += count;
+    }
+    this.perOperation.set(effect.operation, (this.perOperation.get(effect.operation) ?? 0) + 1);
+    this.snapshot = undefined;
     this.listeners.forEach((listener) => listener(effect));
     return effect;
   }
@@ -79,12 +111,15 @@ export class EffectFeed {
   /** Completes a reported effect (the answer to a prompt). */
   update(effect: Effect, change: Pick<Effect, 'outcome' | 'error'>): void {
     Object.assign(effect, change);
-    this.list = [...this.list];
+    this.snapshot = undefined;
     this.listeners.forEach((listener) => listener(effect));
   }
 
   clear(): void {
-    this.list = [];
+    this.kept = [];
+    this.snapshot = undefined;
+    this.droppedCount = 0;
+    this.perOperation.clear();
     this.listeners.forEach((listener) => listener());
   }
 }
@@ -92,11 +127,18 @@ export class EffectFeed {
 let tracking = false;
 let current: number | undefined;
 let generation = 0;
+/** Steps left before the current cause's task is taken as over. */
+let stepsLeft = 0;
+/** Whether the current cause was read (by a twin, by the log) since it was made current. */
+let read = false;
 
 // How far the awaited steps of a cause's work may go before its task is taken as over: the end of a task's
 // microtasks cannot be observed, so a chain of this many microtasks (about a millisecond) stands for it.
 // Each await is one to three steps; a handler's work takes a few dozen.
 const MICROTASK_STEPS = 2000;
+// Until its work first reaches the phone, a cause holds for fewer: most messages (refused ones, most of a
+// flood) start no work at all, and a chain of the full length for each is most of what handling them costs.
+const QUIET_STEPS = 250;
 
 export const causes = {
   /** The browser simulator switches tracking on; off, no cause is ever current. */
@@ -105,6 +147,11 @@ export const causes = {
     if (!on) causes.end();
   },
   current(): number | undefined {
+    if (current !== undefined && tracking) {
+      read = true;
+      // Work that reaches the phone may go on for its full length from here.
+      if (stepsLeft < MICROTASK_STEPS) stepsLeft = MICROTASK_STEPS;
+    }
     return current;
   },
   /**
@@ -114,23 +161,28 @@ export const causes = {
   run<T>(cause: number, work: () => T): T {
     const previous = current;
     current = cause;
+    read = false;
     try {
       return work();
     } finally {
-      if (tracking) causes.enter(cause);
-      else current = previous;
+      if (tracking) {
+        const wasRead = read;
+        causes.enter(cause);
+        if (wasRead) stepsLeft = MICROTASK_STEPS;
+      } else current = previous;
     }
   },
   /** `cause` is current from now through the microtasks that follow, to the end of this task. */
   enter(cause: number | undefined): void {
     if (!tracking) return;
     current = cause;
+    read = false;
+    stepsLeft = QUIET_STEPS;
     const mine = ++generation;
-    let steps = 0;
     // Native promise jobs: fake timers leave them alone.
     const step = (): void => {
       if (generation !== mine) return;
-      if (++steps < MICROTASK_STEPS) void Promise.resolve().then(step);
+      if (--stepsLeft > 0) void Promise.resolve().then(step);
       else current = undefined;
     };
     void Promise.resolve().then(step);

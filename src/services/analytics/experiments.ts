@@ -49,7 +49,22 @@ export async function fetchExperiments(
     ...(userId ? { user_id: addUserIdPrefix(userId) } : {}),
   };
   await experimentClient.fetch(user);
+  for (const listener of [...fetchedListeners]) listener(userId);
   return experimentClient.all();
+}
+
+type FetchedListener = (userId: string | null | undefined) => void;
+const fetchedListeners = new Set<FetchedListener>();
+
+/**
+ * Calls `listener` with the user id of each fetch the moment the client holds
+ * its variants, ahead of the experiments query that ran it settling (a step
+ * that waits for the flags starts without waiting for every reader of that
+ * query to hear of it). Answers the unsubscribe.
+ */
+export function onExperimentsFetched(listener: FetchedListener): () => void {
+  fetchedListeners.add(listener);
+  return () => fetchedListeners.delete(listener);
 }
 
 /** Answers from the variant the client holds at this moment; a flag without a variant is off. */

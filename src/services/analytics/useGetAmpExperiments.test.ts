@@ -22,6 +22,17 @@ const { useGetAmpExperiments } =
 
 const RETRY_WAIT = { timeout: 4000 };
 
+/** Lets the work under way settle: a real task, so renders may run too; fake timers stay held. */
+const drainMicrotasks = () =>
+  new Promise((resolve) =>
+    jest.requireActual<typeof import('node:timers')>('node:timers').setImmediate(resolve),
+  );
+
+/** Runs promise callbacks only, within the current task: no render can come in between. */
+async function runMicrotasks(): Promise<void> {
+  for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
+}
+
 function experimentFetches() {
   return simulator.callsTo('experiment', 'fetch').map((call) => call.args[0]);
 }
@@ -42,7 +53,10 @@ beforeEach(() => {
 const queryClients: QueryClient[] = [];
 
 // Cleared caches leave no retry or garbage-collection timer behind.
-afterEach(() => queryClients.splice(0).forEach((queryClient) => queryClient.clear()));
+afterEach(() => {
+  jest.useRealTimers();
+  queryClients.splice(0).forEach((queryClient) => queryClient.clear());
+});
 
 function renderWithCache<Result>(hook: () => Result) {
   const queryClient = createTestQueryClient();
@@ -119,6 +133,23 @@ describe('useGetAmpExperiments', () => {
 
     expect(experimentFetches()).toHaveLength(2);
     expect(isReferralsEnabled()).toBe(false);
+  });
+
+  it('runs its chain without waiting for a render: the lookup as the query starts, the fetch as it answers', async () => {
+    jest.useFakeTimers();
+    simulator.latencies['http.request'] = 50;
+    renderExperiments();
+
+    // The IP lookup heads the launch's longest chain of answers.
+    expect(radarRequests()).toHaveLength(1);
+    jest.advanceTimersByTime(49);
+    await drainMicrotasks();
+    expect(experimentFetches()).toEqual([]);
+
+    // No timer further: only what the answer itself sets off.
+    jest.advanceTimersByTime(1);
+    await runMicrotasks();
+    expect(experimentFetches()).toHaveLength(1);
   });
 
   it('shares one fetch among its users and fetches again for a signed-out user', async () => {

@@ -1,9 +1,16 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 
 import { useStoredString } from '@/foundation/state/liveValues';
+import { orSentAhead, sendAhead } from '@/foundation/state/sentAhead';
+import { getStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
 import { fetchExperiments } from '@/services/analytics/experiments';
-import { useGetLocationByIp } from '@/services/location/locationByIp';
+import { runLocationByIp } from '@/services/location/locationByIp';
+
+async function fetchExperimentsAfterLocation(client: QueryClient, userId: string | null | undefined) {
+  const { ipAddress } = await runLocationByIp(client);
+  return fetchExperiments(ipAddress, userId);
+}
 
 /**
  * The experiment variants of the stored user, fetched after the location by
@@ -12,13 +19,11 @@ import { useGetLocationByIp } from '@/services/location/locationByIp';
  */
 export function useGetAmpExperiments() {
   const [userId] = useStoredString(StorageStringKeys.userId);
-  const { mutateAsync: getLocationByIp } = useGetLocationByIp();
   return useQuery({
     queryKey: useGetAmpExperiments.getKey(userId),
-    queryFn: async () => {
-      const { ipAddress } = await getLocationByIp();
-      return fetchExperiments(ipAddress, userId);
-    },
+    // The location mutation runs through the client: this hook is mounted by
+    // several units at once, each of which would otherwise hold an observer of it.
+    queryFn: orSentAhead(({ client }) => fetchExperimentsAfterLocation(client, userId)),
     retry: 1,
   });
 }
@@ -28,3 +33,12 @@ useGetAmpExperiments.getKey = (userId: string | null | undefined): readonly [str
   // `||`, not `??`: a stored empty text means no user, as the store's readers treat it.
   `useGetAmpExperiments-${userId || 'undefined'}`,
 ];
+
+/**
+ * Starts the stored user's location lookup and experiments fetch at launch;
+ * the hook's first run for that user takes the answer.
+ */
+export function sendAmpExperimentsAhead(client: QueryClient): void {
+  const userId = getStringStorageItem(StorageStringKeys.userId);
+  sendAhead(client, useGetAmpExperiments.getKey(userId), () => fetchExperimentsAfterLocation(client, userId));
+}

@@ -13,7 +13,7 @@ const LOOKUP_URL = `${RADAR_HOST}/geocode/ip`;
 // The Radar client is built when its module loads, from the build's settings
 // at that moment, as at launch.
 simulator.buildExtra = { NATIVE_APP_RADAR_API_HOST: RADAR_HOST };
-const { fetchLocationByIp, useGetLocationByIp } =
+const { fetchLocationByIp, runLocationByIp, useGetLocationByIp } =
   require('@/services/location/locationByIp') as typeof import('@/services/location/locationByIp');
 
 function answerLookup(status: number, body: unknown) {
@@ -130,4 +130,32 @@ describe('useGetLocationByIp', () => {
     await waitFor(() => expect(result.current.data).toEqual({ ipAddress: '203.0.113.9', ipCountry: 'FR' }));
     expect(queryClient.getMutationCache().findAll({ mutationKey: ['useGetLocationByIp'] })).toHaveLength(2);
   });
+});
+
+describe('runLocationByIp', () => {
+  const queryClient = createTestQueryClient();
+
+  afterEach(() => queryClient.clear());
+
+  it.each<[string, number, unknown, 'success' | 'error']>([
+    ['an answer', 200, radarAnswer, 'success'],
+    ['a failure', 503, {}, 'error'],
+  ])(
+    "sends its one request in the caller's tick and keeps %s as a run of the same mutation",
+    async (_, status, body, outcome) => {
+      answerLookup(status, body);
+
+      const run = runLocationByIp(queryClient);
+      expect(simulator.callsTo('http', 'request')).toHaveLength(1);
+      await run.catch(() => {});
+
+      expect(simulator.callsTo('http', 'request')).toHaveLength(1);
+      expect(
+        queryClient
+          .getMutationCache()
+          .findAll({ mutationKey: useGetLocationByIp.getKey() })
+          .map((mutation) => mutation.state.status),
+      ).toEqual([outcome]);
+    },
+  );
 });

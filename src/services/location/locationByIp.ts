@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { type QueryClient, useMutation } from '@tanstack/react-query';
 
 import { getObjectStorageItem, setObjectStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys } from '@/foundation/state/storageKeys';
@@ -41,9 +41,30 @@ export async function fetchLocationByIp(): Promise<StoredLocation> {
   }
 }
 
+const locationByIpMutation = {
+  mutationKey: ['useGetLocationByIp'] as const,
+  mutationFn: fetchLocationByIp,
+};
+
 /** No retry of its own: the experiments query retries as a whole. */
 export function useGetLocationByIp() {
-  return useMutation({ mutationKey: useGetLocationByIp.getKey(), mutationFn: fetchLocationByIp });
+  return useMutation(locationByIpMutation);
 }
 
-useGetLocationByIp.getKey = (): readonly ['useGetLocationByIp'] => ['useGetLocationByIp'];
+/**
+ * Runs the same mutation from inside a query function, where a hook is out of
+ * reach: it is kept in the client's mutation cache as a run of
+ * `useGetLocationByIp` would be, without a mutation observer in every
+ * component that reads the caller's query.
+ */
+export function runLocationByIp(client: QueryClient): Promise<StoredLocation> {
+  // The lookup starts here, in the caller's tick: a mutation calls its function
+  // only a microtask into `execute`, behind whatever the tick queued before.
+  const lookup = fetchLocationByIp();
+  return client
+    .getMutationCache()
+    .build(client, { ...locationByIpMutation, mutationFn: () => lookup })
+    .execute(undefined);
+}
+
+useGetLocationByIp.getKey = (): readonly ['useGetLocationByIp'] => locationByIpMutation.mutationKey;

@@ -8,13 +8,20 @@ import { setLink } from '@/services/marketing/setLink';
 /**
  * Examines the launch link once (the system's launch URL wins over the
  * native host's `deeplinkUrl`), then every link handed over while mounted.
+ * `initialUrl` is the system's answer when the launch already asked for it.
  */
-export function useUniversalLinks({ deeplinkUrl }: { deeplinkUrl?: string }): void {
+export function useUniversalLinks({
+  deeplinkUrl,
+  initialUrl,
+}: {
+  deeplinkUrl?: string;
+  initialUrl?: Promise<string | null>;
+}): void {
   const { setDeeplinkHandled } = useAppGlobalContext();
 
   useEffect(() => {
     let mounted = true;
-    getInitialURL()
+    (initialUrl ?? getInitialURL())
       .then((initialUrl) => {
         if (mounted) setLink(initialUrl || deeplinkUrl, setDeeplinkHandled);
       })

@@ -7,6 +7,7 @@ import {
   setStringStorageItem,
 } from '@/foundation/state/storageAccessors';
 import { StorageObjectKeys, StorageStringKeys } from '@/foundation/state/storageKeys';
+import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
 import { useGetLocationWhenInUseStatus } from '@/services/permissions/permissionQueries';
 import { useSeonModule, useSeonSetSessionId } from '@/services/risk/useSeonModule';
 
@@ -26,6 +27,17 @@ function seonCalls(method: OperationName<'seon'>) {
 }
 
 afterEach(() => jest.useRealTimers());
+
+/** Lets the work under way settle: a real task, so renders may run too; fake timers stay held. */
+const drainMicrotasks = () =>
+  new Promise((resolve) =>
+    jest.requireActual<typeof import('node:timers')>('node:timers').setImmediate(resolve),
+  );
+
+/** Runs promise callbacks only, within the current task: no render can come in between. */
+async function runMicrotasks(): Promise<void> {
+  for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
+}
 
 describe('useSeonSetSessionId', () => {
   function renderSessionStep(isAmpExperimentsLoading: boolean) {
@@ -59,6 +71,31 @@ describe('useSeonSetSessionId', () => {
     expect(seonCalls('setSessionId')).toEqual([['session-1']]);
     expect(seonEvents()).toEqual([]);
   });
+
+  it.each([
+    ['on', SEON_ON, [['session-1']]],
+    ['off', {}, []],
+  ])(
+    'with SEON %s, decides in the tick the experiments answer, not at the render after it',
+    async (_, variants, sessionIds) => {
+      jest.useFakeTimers();
+      setStringStorageItem(StorageStringKeys.sessionId, 'session-1');
+      setObjectStorageItem(StorageObjectKeys.location, { ipAddress: '198.51.100.4', ipCountry: 'US' });
+      simulator.experiment.remoteVariants = variants;
+      simulator.latencies['experiment.fetch'] = 100;
+      // As readiness mounts it.
+      renderHookWithProviders(() => {
+        const { isLoading } = useGetAmpExperiments();
+        return useSeonSetSessionId({ isAmpExperimentsLoading: isLoading });
+      });
+      await drainMicrotasks();
+      expect(simulator.callsTo('experiment', 'fetch')).toHaveLength(1);
+
+      jest.advanceTimersByTime(100);
+      await runMicrotasks();
+      expect(seonCalls('setSessionId')).toEqual(sessionIds);
+    },
+  );
 
   it('with an SDK that never answers, holds for 10000 ms, then settles with one "sdk_init_error"', async () => {
     jest.useFakeTimers();

@@ -9,9 +9,9 @@ import {
 } from '@/platform/seon';
 import { log } from '@/foundation/log/log';
 import { useStoredString } from '@/foundation/state/liveValues';
-import { getSessionId } from '@/foundation/state/storageAccessors';
+import { getSessionId, getStringStorageItem } from '@/foundation/state/storageAccessors';
 import { StorageStringKeys } from '@/foundation/state/storageKeys';
-import { isSeonEnabled } from '@/services/analytics/experiments';
+import { isSeonEnabled, onExperimentsFetched } from '@/services/analytics/experiments';
 import { useGetAmpExperiments } from '@/services/analytics/useGetAmpExperiments';
 import { useGetLocationWhenInUseStatus } from '@/services/permissions/permissionQueries';
 import type { PermissionStatus } from '@/services/permissions/permissionService';
@@ -41,21 +41,48 @@ async function setSeonSessionId(): Promise<null> {
   return null;
 }
 
+const seonSessionIdQuery = {
+  queryKey: ['seonSetSessionId'] as const,
+  queryFn: setSeonSessionId,
+  retry: false,
+  staleTime: Infinity,
+} as const;
+
+/**
+ * Starts the session-id step in the tick the stored user's experiments are
+ * fetched, not at the render after the experiments query settles, when
+ * `enabled` flips: readiness waits for this step after the experiments, so a
+ * render between the two answers would be launch time. It starts only a step
+ * that has not run (the query runs it at most once); `enabled` covers every
+ * other path.
+ */
+function useSessionIdAfterExperiments(): void {
+  const queryClient = useQueryClient();
+  useEffect(
+    () =>
+      onExperimentsFetched((userId) => {
+        if ((userId || undefined) !== (getStringStorageItem(StorageStringKeys.userId) || undefined)) return;
+        if (!isSeonEnabled()) return;
+        const state = queryClient.getQueryState(seonSessionIdQuery.queryKey);
+        if (state !== undefined && (state.status !== 'pending' || state.fetchStatus !== 'idle')) return;
+        // The SDK call goes out first; the query then holds it as its one run.
+        const step = setSeonSessionId();
+        void queryClient.prefetchQuery({ ...seonSessionIdQuery, queryFn: () => step });
+      }),
+    [queryClient],
+  );
+}
+
 /**
  * Ties the SDK to the app's session id, once per process. Always ends with
  * null; readiness waits only while it `isLoading` (a disabled query is not
  * loading, so with SEON off nothing waits).
  */
 export function useSeonSetSessionId({ isAmpExperimentsLoading }: { isAmpExperimentsLoading: boolean }) {
-  return useQuery({
-    queryKey: useSeonSetSessionId.getKey(),
-    queryFn: setSeonSessionId,
-    enabled: !isAmpExperimentsLoading && isSeonEnabled(),
-    retry: false,
-    staleTime: Infinity,
-  });
+  useSessionIdAfterExperiments();
+  return useQuery({ ...seonSessionIdQuery, enabled: !isAmpExperimentsLoading && isSeonEnabled() });
 }
-useSeonSetSessionId.getKey = (): readonly ['seonSetSessionId'] => ['seonSetSessionId'];
+useSeonSetSessionId.getKey = (): readonly ['seonSetSessionId'] => seonSessionIdQuery.queryKey;
 
 // The code may sit in the message or in the native error's `code`.
 function failureMentions(failure: unknown, code: string): boolean {

@@ -22,10 +22,18 @@ function minimumVersionOf(payload: unknown): string | undefined {
 
 /** A store update is forced when the flag asks for a later version and the store really has one. */
 export function useIsForceUpdateNeeded(): ForceUpdateState {
-  const [installedVersion] = useState(getAppVersion);
   const experiments = useGetAmpExperiments();
+  return useForceUpdateDecision(experiments.isLoading);
+}
+
+/**
+ * The same decision for a caller that already watches the experiments query
+ * (readiness), so that it holds no second observer of it.
+ */
+export function useForceUpdateDecision(isAmpExperimentsLoading: boolean): ForceUpdateState {
+  const [installedVersion] = useState(getAppVersion);
   const storeAnswer = useCheckNeedsUpdate();
-  if (experiments.isLoading || storeAnswer.isLoading)
+  if (isAmpExperimentsLoading || storeAnswer.isLoading)
     return { isForceUpdateNeeded: undefined, isloading: true };
   const minimumVersion = minimumVersionOf(forceUpdateVersionFlag().payload) ?? installedVersion;
   return {
