@@ -143,6 +143,35 @@ async function openAndClose(sim, modal) {
 }
 
 /**
+ * In the simulator's window: how many entries the simulator's own records hold (its log, the device feed, the
+ * twins' calls, and each twin's list of what it was asked), with their size as JSON: none of it is on a phone.
+ */
+function countRecords() {
+  const { simulator } = window.vexoSimulator;
+  const log = window.vexoSimulator.log();
+  const size = (value) => {
+    try {
+      return JSON.stringify(value)?.length ?? 0;
+    } catch {
+      return NaN;
+    }
+  };
+  const records = {
+    'bridge log': [log.entries?.length ?? 0, size(log)],
+    'device feed': [simulator.effects.entries().length, size(simulator.effects.entries())],
+    'twin calls': [simulator.calls.length, size(simulator.calls)],
+  };
+  const lists = {
+    'opened URLs': simulator.linking.openedUrls,
+    'permission prompts': simulator.permissions.prompts,
+    downloads: simulator.files.completedDownloads,
+    'viewed files': simulator.files.viewedFiles,
+  };
+  for (const [name, list] of Object.entries(lists)) records[name] = [list.length, size(list)];
+  return records;
+}
+
+/**
  * What the soak compares: the live resources and the heap with the simulator's own records emptied (its
  * log, the feed of what the phone did, the twins' call records), once the page is quiet. The query cache's
  * finished entries are let go first, as five minutes would: the cache holds the last five minutes of work,
@@ -150,16 +179,24 @@ async function openAndClose(sim, modal) {
  */
 async function quietSample(sim, cdp) {
   const { page } = sim;
-  await page.getByTestId('clear-log').click();
-  await page.evaluate(() => {
-    const { simulator } = window.vexoSimulator;
-    simulator.calls.splice(0);
-    simulator.effects.clear();
-    window.__soakExpireQueryCache();
-  });
+  const records = await page.evaluate(countRecords);
+  await page.evaluate(() => window.__soakExpireQueryCache());
+  // Emptied three times over, with a redraw between: a panel's two fibers hold what it drew before (the
+  // previous list, the removed rows in `deletions`) until each is drawn again, so after one emptying the
+  // panels would still hold as many entries as the records had (a few hundred at the baseline, 2,000 at the end).
+  for (let time = 0; time < 3; time += 1) {
+    await page.getByTestId('clear-log').click();
+    await page.evaluate(() => {
+      const { simulator } = window.vexoSimulator;
+      simulator.calls.splice(0);
+      simulator.effects.clear();
+    });
+    await page.waitForTimeout(250);
+  }
   // Timers of the last step (a toast's fade, an answer's latency, the panels' redraw) run out first.
   await page.waitForTimeout(1500);
   return {
+    records,
     live: await page.evaluate(() => window.vexoSimulator.simulator.liveResources()),
     cacheTimers: await page.evaluate(() => window.__soakLongTimers()),
     heap: await objectHeapUsed(cdp),
@@ -202,7 +239,7 @@ async function runChurn(sim, { replacements, openings, cdp, heapAfter = 50, onPr
 
   const rounds = Math.max(replacements, openings);
   const baselineRound = Math.min(heapAfter, rounds);
-  let heapBaseline = before.heap;
+  let baseline = before;
   let [replaced, opened] = [0, 0];
   const started = Date.now();
   for (let round = 1; round <= rounds; round += 1) {
@@ -214,14 +251,14 @@ async function runChurn(sim, { replacements, openings, cdp, heapAfter = 50, onPr
       opened += 1;
       for (const modal of modals(page)) await openAndClose(sim, modal);
     }
-    if (round === baselineRound) heapBaseline = (await quietSample(sim, cdp)).heap;
+    if (round === baselineRound) baseline = await quietSample(sim, cdp);
     if (round % 100 === 0) onProgress(`${replaced} replacements, ${opened} openings of each modal`);
   }
   const churnedFor = Date.now() - started;
   const after = await quietSample(sim, cdp);
 
   const rose = grown(before, after);
-  const heapGrowth = (after.heap.objects - heapBaseline.objects) / heapBaseline.objects;
+  const heapGrowth = (after.heap.objects - baseline.heap.objects) / baseline.heap.objects;
   const checks = [
     {
       name: 'live subscriptions, listeners and timers: none more',
@@ -242,7 +279,8 @@ async function runChurn(sim, { replacements, openings, cdp, heapAfter = 50, onPr
       churnedFor,
       live: { before: before.live, after: after.live },
       cacheTimers: { before: before.cacheTimers, after: after.cacheTimers },
-      heap: { start: before.heap, baseline: heapBaseline, after: after.heap },
+      heap: { start: before.heap, baseline: baseline.heap, after: after.heap },
+      records: { baseline: baseline.records, after: after.records },
       metrics: { before: before.metrics, after: after.metrics },
     },
   };

@@ -14,7 +14,7 @@ import { printLine } from './engineGlobals';
 declare const PROOF_SIZE: number;
 declare const PROOF_SEED: number;
 
-// Hermes has no finer clock for a script; rounds are long enough for milliseconds.
+// Hermes has no finer clock for a script; a round of 150 ms keeps the millisecond steps near 1% of it.
 const clock = () => Date.now() * 1e6;
 
 function prove(): { values: number; accepted: number; mismatches: number } {
@@ -48,7 +48,7 @@ function prove(): { values: number; accepted: number; mismatches: number } {
 silenceLogs();
 const corpora = createDispatchCorpora();
 const modes = DISPATCH_MODES.map(({ mode }) => mode);
-const options = { rounds: 15, targetRoundMs: 50, warmUpPasses: 2, clock };
+const options = { rounds: 15, targetRoundMs: 150, warmUpPasses: 2, clock };
 const mixed = { size: corpora.mixed.length, ...measureModes(modes, corpora.mixed, options) };
 const validJson = { size: corpora.validJson.length, ...measureModes(modes, corpora.validJson, options) };
 // After the timing, so that its garbage is not collected during it.

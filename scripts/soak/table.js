@@ -9,6 +9,9 @@ function printTable(title, rows) {
   process.stdout.write(`\n${title}\n${[line(cells[0]), rule, ...cells.slice(1).map(line)].join('\n')}\n`);
 }
 
+/** A record's entries and their size as JSON. */
+const entries = (record) => (record ? `${record[0]} (${(record[1] / 1024).toFixed(0)} KB)` : '0');
+
 const ms = (value) => (Number.isNaN(value) ? '-' : `${value.toFixed(1)} ms`);
 
 function printFlood({ measures: m, checks }) {
@@ -45,6 +48,11 @@ function printChurn({ measures: m, checks }) {
         megabytes(m.heap.baseline.code),
         megabytes(m.heap.after.code),
       ],
+      ...Object.keys({ ...m.records.baseline, ...m.records.after }).map((record) => [
+        `simulator's record: ${record} (baseline / end)`,
+        entries(m.records.baseline[record]),
+        entries(m.records.after[record]),
+      ]),
       ['DOM nodes (Chromium)', m.metrics.before.Nodes, m.metrics.after.Nodes],
       ['JS event listeners (Chromium)', m.metrics.before.JSEventListeners, m.metrics.after.JSEventListeners],
     ],

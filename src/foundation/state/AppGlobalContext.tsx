@@ -1,4 +1,4 @@
-import { createContext, ReactNode, useContext, useMemo, useState } from 'react';
+import { createContext, ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 export interface AppGlobalState {
   /** The main web view finished (or gave up waiting for) its first load in this process. */
@@ -28,12 +28,28 @@ export const AppGlobalContext = createContext<AppGlobalState>({
   setVpnToastDismissed: noop,
 });
 
+/**
+ * A flag whose setter does nothing when handed the value it already has. React keeps each update it bails
+ * out of queued until the component renders again, and this provider, at the root, seldom does: every load
+ * of the main web view saying again that it was seen would add one for the rest of the session.
+ */
+function useFlag(): [boolean, (value: boolean) => void] {
+  const [value, setValue] = useState(false);
+  const latest = useRef(false);
+  const set = useCallback((next: boolean) => {
+    if (next === latest.current) return;
+    latest.current = next;
+    setValue(next);
+  }, []);
+  return [value, set];
+}
+
 /** App-wide flags: false at every launch, never persisted. */
 export function AppGlobalProvider({ children }: { children: ReactNode }) {
-  const [hasSeenWebview, setHasSeenWebview] = useState(false);
-  const [deeplinkHandled, setDeeplinkHandled] = useState(false);
-  const [refreshCredits, setRefreshCredits] = useState(false);
-  const [vpnToastDismissed, setVpnToastDismissed] = useState(false);
+  const [hasSeenWebview, setHasSeenWebview] = useFlag();
+  const [deeplinkHandled, setDeeplinkHandled] = useFlag();
+  const [refreshCredits, setRefreshCredits] = useFlag();
+  const [vpnToastDismissed, setVpnToastDismissed] = useFlag();
   const value = useMemo(
     () => ({
       hasSeenWebview,
@@ -45,7 +61,16 @@ export function AppGlobalProvider({ children }: { children: ReactNode }) {
       setRefreshCredits,
       setVpnToastDismissed,
     }),
-    [hasSeenWebview, deeplinkHandled, refreshCredits, vpnToastDismissed],
+    [
+      hasSeenWebview,
+      deeplinkHandled,
+      refreshCredits,
+      vpnToastDismissed,
+      setHasSeenWebview,
+      setDeeplinkHandled,
+      setRefreshCredits,
+      setVpnToastDismissed,
+    ],
   );
   return <AppGlobalContext.Provider value={value}>{children}</AppGlobalContext.Provider>;
 }
