@@ -7,13 +7,16 @@
  *
  *   npm run bench -- bridgeDispatch
  */
-import { checkEventData } from '@/bridge/generatedEventChecker';
-import { parseEventData } from '@/bridge/protocol';
 
 import { createHostileTextMaker, createMixedCorpus, createRandom } from '@test/bridgeCorpus';
 
-import { measureModes, observeSink, sameValue, silenceLogs } from './support/benchTools';
-import { createDispatchCorpora, DISPATCH_MODES, WHOLE_PATH } from './support/dispatchModes';
+import { measureModes, observeSink, silenceLogs } from './support/benchTools';
+import {
+  compareCheckerWithParser,
+  createDispatchCorpora,
+  DISPATCH_MODES,
+  WHOLE_PATH,
+} from './support/dispatchModes';
 
 const MIXED_BUDGET = 1.5;
 const VALID_BUDGET = 1.3;
@@ -30,28 +33,8 @@ function proveCheckerEqual(): boolean {
     ...createMixedCorpus(PROOF_SIZE / 3, VALID_SHARE, 0x9a11),
     ...Array.from({ length: (2 * PROOF_SIZE) / 3 }, hostile),
   ];
-  let values = 0;
-  let accepted = 0;
-  let mismatches = 0;
-  for (const text of texts) {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      continue;
-    }
-    values++;
-    const expected = parseEventData(value);
-    const actual = checkEventData(value);
-    if (expected.success) accepted++;
-    const agrees = expected.success
-      ? actual !== undefined && sameValue(actual, expected.output)
-      : actual === undefined;
-    if (!agrees) {
-      mismatches++;
-      if (mismatches <= 3) console.log(`  mismatch: ${text.slice(0, 200)}`);
-    }
-  }
+  const { values, accepted, mismatches, firstMismatches } = compareCheckerWithParser(texts);
+  for (const text of firstMismatches) console.log(`  mismatch: ${text.slice(0, 200)}`);
   console.log(
     `Checker vs parseEventData: ${texts.length} texts, ${values} JSON values (${accepted} accepted, ` +
       `${values - accepted} rejected), ${mismatches} mismatches`,

@@ -6,7 +6,7 @@
  * (a phone has none to wait for). Prints the Hermes bundle size too.
  *   npx tsx --tsconfig bench/tsconfig.json bench/startTime.ts
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -27,6 +27,9 @@ const { buildSimulator, startSimulatorServer } = require('../scripts/simulator/s
     port: number;
   }) => Promise<{ httpsSimulatorUrl: string; close: () => Promise<void> }>;
 };
+const { findChromium } = require('../scripts/simulator/chromium') as {
+  findChromium: () => string | undefined;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The budget of the median start. */
@@ -34,10 +37,8 @@ const START_BUDGET_MS = 250;
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;
-const CHROMIUM_CANDIDATES = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-
-function findChromium(): string {
-  const found = CHROMIUM_CANDIDATES.find((candidate) => candidate && existsSync(candidate));
+function chromiumPath(): string {
+  const found = findChromium();
   if (!found)
     throw new Error('The start bench needs Chromium (apt-get install -y chromium, or set CHROMIUM_PATH)');
   return found;
@@ -119,7 +120,7 @@ async function main(): Promise<boolean> {
     buildSimulator(distDir, { production: true, quiet: true });
     server = await startSimulatorServer({ distDir, port: 0 });
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       // Chromium refuses its sandbox as root (CI containers); the server's certificate is made at its start.
       args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--ignore-certificate-errors'],
     });

@@ -4,9 +4,9 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const CANDIDATES = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+const { findChromium } = require('./simulator/chromium');
 
-const chromium = CANDIDATES.find((candidate) => candidate && fs.existsSync(candidate));
+const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI) {
     console.error(

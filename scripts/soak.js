@@ -6,12 +6,12 @@
 //   SOAK_JEST=0 to leave out the Jest cases, SOAK_CASES (flood,churn) to run some Chromium cases only; or the
 //   same as flags: --seconds 5 --rate 2000 --cases flood ...
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { runChurn } = require('../soak/churn.soak');
 const { runFlood } = require('../soak/flood.soak');
 const { startSimulator } = require('../test/browser/support');
+const { findChromium } = require('./simulator/chromium');
 const { printChurn, printFlood } = require('./soak/table');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -42,10 +42,8 @@ function cases() {
   return named;
 }
 
-function findChromium() {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (candidate) => candidate && fs.existsSync(candidate),
-  );
+function chromiumPath() {
+  const found = findChromium();
   if (!found) throw new Error('The soak needs Chromium (apt-get install -y chromium, or set CHROMIUM_PATH)');
   return found;
 }
@@ -58,7 +56,7 @@ async function browserCases() {
     openings: setting('openings', 200),
     cases: cases(),
   };
-  process.env.CHROMIUM_PATH = findChromium();
+  process.env.CHROMIUM_PATH = chromiumPath();
   const sim = await startSimulator({ prefix: 'vexo-soak-' });
   const progress = (text) => process.stdout.write(`  ${text}\n`);
   try {

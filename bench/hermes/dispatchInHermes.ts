@@ -1,13 +1,11 @@
 // The bridge dispatch benchmark inside the Hermes VM: bundled and run by bench/hermesDispatch.ts (a few VM
 // processes in turn), which prints the table. Prints one line of JSON: the equality proof's counts and each
 // corpus's times and ratios.
-import { checkEventData } from '@/bridge/generatedEventChecker';
-import { parseEventData } from '@/bridge/protocol';
 
 import { createHostileTextMaker, createMixedCorpus, createRandom } from '@test/bridgeCorpus';
 
-import { measureModes, sameValue, silenceLogs } from '../support/benchTools';
-import { createDispatchCorpora, DISPATCH_MODES } from '../support/dispatchModes';
+import { measureModes, silenceLogs } from '../support/benchTools';
+import { compareCheckerWithParser, createDispatchCorpora, DISPATCH_MODES } from '../support/dispatchModes';
 import { printLine } from './engineGlobals';
 
 // Set by the bundler: each VM process proves the checker on texts of its own seed.
@@ -23,25 +21,7 @@ function prove(): { values: number; accepted: number; mismatches: number } {
     ...createMixedCorpus(Math.round(PROOF_SIZE / 3), 0.8, PROOF_SEED + 1),
     ...Array.from({ length: Math.round((2 * PROOF_SIZE) / 3) }, hostile),
   ];
-  let values = 0;
-  let accepted = 0;
-  let mismatches = 0;
-  for (const text of texts) {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      continue;
-    }
-    values++;
-    const expected = parseEventData(value);
-    const actual = checkEventData(value);
-    if (expected.success) accepted++;
-    const agrees = expected.success
-      ? actual !== undefined && sameValue(actual, expected.output)
-      : actual === undefined;
-    if (!agrees) mismatches++;
-  }
+  const { values, accepted, mismatches } = compareCheckerWithParser(texts);
   return { values, accepted, mismatches };
 }
 

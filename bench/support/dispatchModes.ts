@@ -2,12 +2,13 @@
 // and its Hermes run (hermes/dispatchInHermes.ts), so that both engines time the same work on the same texts.
 import { isTrustedPageUrl } from '@/foundation/links/trustedPageUrl';
 import type { EventHandlerContext, EventHandlerRegistry } from '@/bridge/context';
+import { checkEventData } from '@/bridge/generatedEventChecker';
 import { type BridgeMessage, handleBridgeMessage } from '@/bridge/handleBridgeMessage';
 import { eventSchemas, parseEventData } from '@/bridge/protocol';
 
 import { createMixedCorpus } from '@test/bridgeCorpus';
 
-import { isJson, type Mode } from './benchTools';
+import { isJson, type Mode, sameValue } from './benchTools';
 
 /** The validation benchmark's corpus: 4000 texts, 80% typical messages, the rest rejected ones. */
 const CORPUS_SIZE = 4000;
@@ -95,3 +96,36 @@ export const DISPATCH_MODES: readonly { readonly label: string; readonly mode: M
   { label: 'same path: parseEventData + host parse per message', mode: unoptimised },
 ];
 export const WHOLE_PATH = 2;
+
+export interface CheckerComparison {
+  values: number;
+  accepted: number;
+  mismatches: number;
+  /** The first few texts on which the two disagree. */
+  firstMismatches: string[];
+}
+
+/** Whether the generated checker decides and strips exactly as parseEventData, text by text. */
+export function compareCheckerWithParser(texts: readonly string[]): CheckerComparison {
+  const result: CheckerComparison = { values: 0, accepted: 0, mismatches: 0, firstMismatches: [] };
+  for (const text of texts) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      continue;
+    }
+    result.values++;
+    const expected = parseEventData(value);
+    const actual = checkEventData(value);
+    if (expected.success) result.accepted++;
+    const agrees = expected.success
+      ? actual !== undefined && sameValue(actual, expected.output)
+      : actual === undefined;
+    if (!agrees) {
+      result.mismatches++;
+      if (result.firstMismatches.length < 3) result.firstMismatches.push(text);
+    }
+  }
+  return result;
+}
